@@ -1,0 +1,107 @@
+// Scripts the server's answers per "METHOD /path" for tests; the query is not part of the key.
+
+export type StubAnswer =
+  | { status?: number; json?: unknown; text?: string }
+  | { networkError: true }
+  | { hang: true };
+
+export type StubScript = Record<string, StubAnswer | StubAnswer[] | ((call: RecordedCall) => StubAnswer)>;
+
+export interface RecordedCall {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+export interface FetchStub {
+  calls: RecordedCall[];
+  callsTo(route: string): RecordedCall[];
+  /** Replaces or adds answers while a test runs. */
+  script(routes: StubScript): void;
+  restore(): void;
+}
+
+function abortError(): Error {
+  const error = new Error("The operation was aborted.");
+  error.name = "AbortError";
+  return error;
+}
+
+function headersOf(init?: RequestInit): Record<string, string> {
+  const out: Record<string, string> = {};
+  const given = init?.headers;
+  if (!given) return out;
+  new Headers(given).forEach((value, key) => {
+    out[key] = value;
+  });
+  return out;
+}
+
+/** Installs a scripted `fetch` on the global object. A route without a script answers 404. */
+export function installFetchStub(initial: StubScript = {}): FetchStub {
+  const original = globalThis.fetch;
+  const routes: StubScript = { ...initial };
+  const served = new Map<string, number>();
+  const calls: RecordedCall[] = [];
+
+  function nextAnswer(route: string, call: RecordedCall): StubAnswer | undefined {
+    const entry = routes[route];
+    if (entry === undefined) return undefined;
+    if (typeof entry === "function") return entry(call);
+    if (!Array.isArray(entry)) return entry;
+    const index = served.get(route) ?? 0;
+    served.set(route, index + 1);
+    return entry[Math.min(index, entry.length - 1)];
+  }
+
+  const stub = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const url = String(input instanceof Request ? input.url : input);
+    const method = (init?.method ?? "GET").toUpperCase();
+    const path = new URL(url).pathname;
+    const rawBody = init?.body;
+    const call: RecordedCall = {
+      method,
+      url,
+      path,
+      headers: headersOf(init),
+      body: typeof rawBody === "string" ? JSON.parse(rawBody) : rawBody,
+    };
+    calls.push(call);
+    const answer = nextAnswer(`${method} ${path}`, call) ?? { status: 404, json: { success: false, message: "Not found" } };
+    if ("networkError" in answer) throw new TypeError("Network request failed");
+    if ("hang" in answer) {
+      return new Promise<Response>((_, reject) => {
+        const signal = init?.signal;
+        if (signal?.aborted) reject(abortError());
+        signal?.addEventListener("abort", () => reject(abortError()));
+      });
+    }
+    const text = answer.text ?? JSON.stringify(answer.json ?? null);
+    return new Response(text, { status: answer.status ?? 200, headers: { "Content-Type": "application/json" } });
+  };
+
+  globalThis.fetch = stub as typeof fetch;
+  return {
+    calls,
+    callsTo: (route) => calls.filter((c) => `${c.method} ${c.path}` === route),
+    script: (more) => {
+      Object.assign(routes, more);
+      for (const key of Object.keys(more)) served.delete(key);
+    },
+    restore: () => {
+      globalThis.fetch = original;
+    },
+  };
+}
+
+/** A successful envelope around a payload. */
+export function ok(data: unknown, status = 200): StubAnswer {
+  return { status, json: { success: true, data } };
+}
+
+/** A failure envelope. */
+export function fail(status: number, message?: string, code?: string): StubAnswer {
+  return { status, json: { success: false, message, code } };
+}
