@@ -1,6 +1,6 @@
 import { ApiError } from "./ApiError";
 import { percentEncode, request, requestServerLogout, retailerApi, type FetchImpl } from "./client";
-import { fail, installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
 
 jest.mock("./config", () => ({
   ...jest.requireActual("./config"),

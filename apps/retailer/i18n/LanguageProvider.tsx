@@ -1,0 +1,72 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+
+import { DEFAULT_LANGUAGE, type Language } from "./language";
+import { readStoredLanguage, writeStoredLanguage } from "./storedLanguage";
+import { createTranslator, type Translate } from "./translate";
+
+export type LanguageState = {
+  readonly lang: Language;
+  readonly setLang: (lang: Language) => void;
+  readonly t: Translate;
+};
+
+export const READ_FAILED_WARNING = "[i18n] Failed to read the saved language preference.";
+export const WRITE_FAILED_WARNING = "[i18n] Failed to save the language preference.";
+
+const LanguageContext = createContext<LanguageState | null>(null);
+
+// What useT gives outside a holder: Nepali texts and a chooser that does nothing.
+const STANDBY_STATE: LanguageState = Object.freeze({
+  lang: "np",
+  setLang: () => {},
+  t: createTranslator("np"),
+});
+
+export type LanguageProviderProps = {
+  readonly children?: ReactNode;
+};
+
+export function LanguageProvider({ children }: LanguageProviderProps) {
+  const [lang, setCurrent] = useState<Language>(DEFAULT_LANGUAGE);
+  // Set by the first choice and never cleared: a choice beats a stored value that arrives later.
+  const chosenRef = useRef(false);
+  const mountedRef = useRef(false);
+  const readStartedRef = useRef(false);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    // Guarded by a ref rather than the effect so a development remount does not read twice.
+    if (!readStartedRef.current) {
+      readStartedRef.current = true;
+      readStoredLanguage(AsyncStorage).then(
+        (stored) => {
+          if (stored !== null && mountedRef.current && !chosenRef.current) setCurrent(stored);
+        },
+        (error: unknown) => {
+          console.warn(READ_FAILED_WARNING, error);
+        },
+      );
+    }
+    return () => {
+      mountedRef.current = false;
+    };
+  }, []);
+
+  const setLang = useCallback((next: Language) => {
+    chosenRef.current = true;
+    setCurrent(next);
+    writeStoredLanguage(AsyncStorage, next).catch((error: unknown) => {
+      console.warn(WRITE_FAILED_WARNING, error);
+    });
+  }, []);
+
+  const t = useMemo(() => createTranslator(lang), [lang]);
+  const state = useMemo<LanguageState>(() => ({ lang, setLang, t }), [lang, setLang, t]);
+
+  return <LanguageContext.Provider value={state}>{children}</LanguageContext.Provider>;
+}
+
+export function useT(): LanguageState {
+  return useContext(LanguageContext) ?? STANDBY_STATE;
+}

@@ -1,0 +1,58 @@
+import { en, type TextKey } from "./en";
+import type { Language } from "./language";
+import { ne } from "./ne";
+
+export type TranslateValue = string | number | null | undefined;
+export type TranslateParams = Readonly<Record<string, TranslateValue>>;
+
+// Literal keys get completion and checking; any other text is still accepted and shown as itself.
+export type TranslationKey = TextKey | (string & Record<never, never>);
+export type Translate = (key: TranslationKey, params?: TranslateParams) => string;
+
+type LookupTable = Readonly<Partial<Record<string, string>>>;
+
+// The current language's table first, then Nepali as the fallback for any key it lacks.
+const LOOKUP_CHAINS: Readonly<Record<Language, readonly LookupTable[]>> = {
+  en: [en, ne],
+  np: [ne],
+};
+
+const PLACEHOLDER = /\{(\w+)\}/g;
+
+function hasOwn(record: object, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, name);
+}
+
+// Own entries only: names such as "toString" or "__proto__" must not reach the prototype.
+export function resolveText(tables: readonly LookupTable[], key: string): string {
+  for (const table of tables) {
+    if (hasOwn(table, key)) {
+      const text = table[key];
+      if (typeof text === "string") return text;
+    }
+  }
+  return key;
+}
+
+function textForm(value: string | number): string {
+  return typeof value === "string" ? value : String(value);
+}
+
+// A single pass with a replacer function: inserted values are never rescanned and "$" sequences
+// in them are not treated as replacement patterns.
+export function fillPlaceholders(text: string, params?: TranslateParams): string {
+  if (params === undefined) return text;
+  return text.replace(PLACEHOLDER, (whole: string, name: string) => {
+    if (!hasOwn(params, name)) return whole;
+    const value = params[name];
+    return value === null || value === undefined ? whole : textForm(value);
+  });
+}
+
+export function translate(lang: Language, key: TranslationKey, params?: TranslateParams): string {
+  return fillPlaceholders(resolveText(LOOKUP_CHAINS[lang], key), params);
+}
+
+export function createTranslator(lang: Language): Translate {
+  return (key, params) => translate(lang, key, params);
+}

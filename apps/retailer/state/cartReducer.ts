@@ -1,0 +1,108 @@
+import { readNumeric } from "../api/numeric";
+import type { Product } from "../api/records";
+
+export interface CartLine {
+  product: Product;
+  quantity: number;
+}
+
+/** What the reducer holds; totals are derived from `lines`, never stored. */
+export interface CartContent {
+  /** In listing order. */
+  lines: CartLine[];
+  idempotencyKey: string;
+}
+
+export type CartAction =
+  | { type: "add"; product: Product }
+  | { type: "setQuantity"; productId: string; quantity: number }
+  | { type: "remove"; productId: string }
+  | { type: "clear" }
+  | { type: "resetKey"; idempotencyKey: string };
+
+const LARGEST_LISTED_FIRST_ID = 2 ** 32 - 2;
+
+/**
+ * Ids that are canonical whole numbers from 0 to 2^32 − 2 list before all others, in rising
+ * numeric order — the same rule by which a JS object orders its array-index keys.
+ */
+export function isListedFirstId(id: string): boolean {
+  if (!/^(0|[1-9][0-9]*)$/.test(id)) return false;
+  return Number(id) <= LARGEST_LISTED_FIRST_ID;
+}
+
+export function lineId(line: CartLine): string {
+  return String(line.product.id);
+}
+
+/** Where a new id goes so that the lines stay in listing order. */
+function insertionIndex(lines: readonly CartLine[], id: string): number {
+  if (!isListedFirstId(id)) return lines.length;
+  const value = Number(id);
+  const after = lines.findIndex((line) => {
+    const other = lineId(line);
+    return !isListedFirstId(other) || Number(other) > value;
+  });
+  return after < 0 ? lines.length : after;
+}
+
+export function createCartContent(idempotencyKey: string): CartContent {
+  return { lines: [], idempotencyKey };
+}
+
+function withoutLine(state: CartContent, id: string): CartContent {
+  const index = state.lines.findIndex((line) => lineId(line) === id);
+  if (index < 0) return state;
+  return { ...state, lines: state.lines.filter((_, i) => i !== index) };
+}
+
+export function cartReducer(state: CartContent, action: CartAction): CartContent {
+  switch (action.type) {
+    case "add": {
+      const id = String(action.product.id);
+      const index = state.lines.findIndex((line) => lineId(line) === id);
+      if (index >= 0) {
+        // A newer record of the same product takes the old one's place and quantity + 1.
+        const lines = state.lines.slice();
+        lines[index] = { product: action.product, quantity: state.lines[index].quantity + 1 };
+        return { ...state, lines };
+      }
+      const lines = state.lines.slice();
+      lines.splice(insertionIndex(lines, id), 0, { product: action.product, quantity: 1 });
+      return { ...state, lines };
+    }
+    case "setQuantity": {
+      const { productId, quantity } = action;
+      if (quantity <= 0) return withoutLine(state, productId);
+      // NaN or an endless quantity could only reach the server as JSON null; such a call is dropped.
+      if (!Number.isFinite(quantity)) return state;
+      const index = state.lines.findIndex((line) => lineId(line) === productId);
+      if (index < 0 || state.lines[index].quantity === quantity) return state;
+      const lines = state.lines.slice();
+      lines[index] = { ...state.lines[index], quantity };
+      return { ...state, lines };
+    }
+    case "remove":
+      return withoutLine(state, action.productId);
+    case "clear":
+      return state.lines.length === 0 ? state : { ...state, lines: [] };
+    case "resetKey":
+      return { ...state, idempotencyKey: action.idempotencyKey };
+  }
+}
+
+export function cartItemCount(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + line.quantity, 0);
+}
+
+/** A missing or JSON null price counts 0; any text goes through the shared numeric reading. */
+function previewUnitPrice(product: Product): number {
+  const price: unknown = product.unitPrice;
+  if (price === undefined || price === null) return 0;
+  return readNumeric(price);
+}
+
+/** No rounding or clamping: one unreadable price makes the whole subtotal NaN. */
+export function cartPreviewSubtotal(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + previewUnitPrice(line.product) * line.quantity, 0);
+}

@@ -1,0 +1,30 @@
+import { makeIdempotencyKey } from "./idempotencyKey";
+
+const KEY_FORM = /^retailer-order-\d+-[0-9a-z]{0,8}$/;
+
+describe("makeIdempotencyKey", () => {
+  test("the defaults give the key form with the current time", () => {
+    const before = Date.now();
+    const key = makeIdempotencyKey();
+    const after = Date.now();
+    expect(key).toMatch(KEY_FORM);
+    const millis = Number(key.split("-")[2]);
+    expect(millis).toBeGreaterThanOrEqual(before);
+    expect(millis).toBeLessThanOrEqual(after);
+  });
+
+  test.each<[string, number, string]>([
+    ["r = 0 gives an empty random part", 0, "retailer-order-1700000000123-"],
+    ["r = 0.5 ends after one base-36 digit", 0.5, "retailer-order-1700000000123-i"],
+    ["a long expansion is cut to eight characters", 0.123456789, `retailer-order-1700000000123-${(0.123456789).toString(36).slice(2, 10)}`],
+    ["a tiny fraction keeps its leading zeros", 1e-12, `retailer-order-1700000000123-${(1e-12).toString(36).slice(2, 10)}`],
+  ])("%s", (_, r, expected) => {
+    const key = makeIdempotencyKey(() => 1700000000123, () => r);
+    expect(key).toBe(expected);
+    expect(key).toMatch(KEY_FORM);
+  });
+
+  test("the random part is exactly eight characters for a typical fraction", () => {
+    expect(makeIdempotencyKey(() => 5, () => 0.123456789)).toMatch(/^retailer-order-5-[0-9a-z]{8}$/);
+  });
+});
