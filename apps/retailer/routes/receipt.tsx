@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from "../ui/PlaceholderScreen";
+
+export default function ReceiptScreen() {
+  return <PlaceholderScreen route="/receipt" />;
+}

@@ -1,0 +1,19 @@
+// Renders the real route tree with the network and the secure store replaced, for screen tests.
+import { renderRouter } from "expo-router/testing-library";
+
+import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../state/auth";
+import { memorySecureStore } from "./memorySecureStore";
+
+export const TEST_TOKEN = "tok-test";
+export const TEST_STORE = { id: "store-1", name: "Shrestha Kirana" };
+
+/** Secure-store entries of a signed-in outlet, as a sign-in would have written them. */
+export function storedSession(store: { id: unknown; name: string } = TEST_STORE, token = TEST_TOKEN) {
+  return { [SESSION_TOKEN_KEY]: token, [SESSION_STORE_KEY]: JSON.stringify(store) };
+}
+
+export function renderApp(initialUrl = "/", overrides: Record<string, () => React.ReactElement | null> = {}) {
+  return renderRouter({ appDir: "./routes", overrides }, { initialUrl });
+}
+
+export { memorySecureStore };

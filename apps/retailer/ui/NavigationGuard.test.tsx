@@ -1,0 +1,138 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { router } from "expo-router";
+import { Pressable, Text } from "react-native";
+
+import { useAuth } from "../state/auth";
+import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { guardRedirect } from "./NavigationGuard";
+
+jest.mock("../api/config", () => ({
+  ...jest.requireActual("../api/config"),
+  API_BASE_URL: "https://api.example.test",
+  API_CONFIG_ERROR: null,
+}));
+jest.mock("../state/secureStore", () => ({
+  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
+}));
+jest.mock("./orientationService", () => ({
+  orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
+}));
+
+let server: FetchStub;
+beforeEach(() => {
+  memorySecureStore.reset();
+  server = installFetchStub({
+    "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
+    "POST /api/auth/logout": { status: 200, text: "" },
+  });
+});
+afterEach(() => server.restore());
+
+/** Lets the restore's storage and network promises settle. */
+const settle = () => act(() => jest.runAllTimersAsync());
+
+test.each<[boolean, string | undefined, string | null]>([
+  [false, "(tabs)", "/(auth)/login"],
+  [false, "cart", "/(auth)/login"],
+  [false, undefined, "/(auth)/login"],
+  [false, "(auth)", null],
+  [true, "(auth)", "/(tabs)"],
+  [true, "(tabs)", null],
+  [true, "order", null],
+])("guardRedirect(session %p, %p) → %p", (hasSession, segment, target) => {
+  expect(guardRedirect(hasSession, segment)).toBe(target);
+});
+
+describe("start-up", () => {
+  test("only the waiting indicator shows until the secure store answers, then sign-in", async () => {
+    memorySecureStore.hold();
+    renderApp("/");
+    await settle();
+    expect(screen.getByTestId("waiting-screen")).toBeTruthy();
+    expect(screen.queryByText("/(tabs)/index")).toBeNull();
+
+    memorySecureStore.release();
+    await settle();
+    expect(screen).toHavePathname("/login");
+    expect(screen.queryByTestId("waiting-screen")).toBeNull();
+  });
+
+  test("a valid stored session waits for the account answer, then opens the home tab", async () => {
+    memorySecureStore.reset(storedSession());
+    renderApp("/");
+    expect(screen.getByTestId("waiting-screen")).toBeTruthy();
+    await settle();
+    expect(screen).toHavePathname("/");
+    expect(screen.getByText("/(tabs)/index")).toBeTruthy();
+  });
+});
+
+describe("links into the app", () => {
+  test.each(["/cart", "/receipt?orderId=0f8fad5b-d9cb-469f-a165-70867728950e", "/order/0f8fad5b-d9cb-469f-a165-70867728950e", "/orders"])(
+    "%s while signed out ends on sign-in",
+    async (url) => {
+      renderApp(url);
+      await settle();
+      expect(screen).toHavePathname("/login");
+    },
+  );
+
+  test.each([
+    ["/cart", "/cart"],
+    ["/schemes", "/schemes"],
+    ["/order/0f8fad5b-d9cb-469f-a165-70867728950e", "/order/0f8fad5b-d9cb-469f-a165-70867728950e"],
+  ])("%s while signed in opens that route", async (url, pathname) => {
+    memorySecureStore.reset(storedSession());
+    renderApp(url);
+    await settle();
+    expect(screen).toHavePathname(pathname);
+  });
+
+  test("the sign-in route while signed in is turned back to the tabs", async () => {
+    memorySecureStore.reset(storedSession());
+    renderApp("/login");
+    await settle();
+    expect(screen).toHavePathname("/");
+  });
+});
+
+describe("session changes", () => {
+  function SignOutProbe() {
+    const { signOut } = useAuth();
+    return (
+      <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+        <Text>probe sign out</Text>
+      </Pressable>
+    );
+  }
+
+  test("a sign-out from a pushed screen replaces it with sign-in", async () => {
+    memorySecureStore.reset(storedSession());
+    renderApp("/", { cart: SignOutProbe });
+    await settle();
+    act(() => router.push("/cart"));
+    expect(screen).toHavePathname("/cart");
+    fireEvent.press(screen.getByText("probe sign out"));
+    await settle();
+    expect(screen).toHavePathname("/login");
+  });
+
+  test("after a sign-in the tabs replace sign-in, and back does not return to it", async () => {
+    function SignInProbe() {
+      const { signIn } = useAuth();
+      return (
+        <Pressable accessibilityRole="button" onPress={() => void signIn("tok-new", TEST_STORE)}>
+          <Text>probe sign in</Text>
+        </Pressable>
+      );
+    }
+    renderApp("/", { "(auth)/login": SignInProbe });
+    await settle();
+    expect(screen).toHavePathname("/login");
+    fireEvent.press(screen.getByText("probe sign in"));
+    await settle();
+    expect(screen).toHavePathname("/");
+    expect(router.canGoBack()).toBe(false);
+  });
+});
