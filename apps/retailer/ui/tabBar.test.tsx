@@ -1,0 +1,94 @@
+import { act, fireEvent, screen } from "@testing-library/react-native";
+import { Pressable, Text, View } from "react-native";
+
+import type { Product } from "../api/records";
+import { useT } from "../i18n";
+import { useCart } from "../state/cart";
+import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { cartBadge } from "./tabBar";
+
+jest.mock("../api/config", () => ({
+  ...jest.requireActual("../api/config"),
+  API_BASE_URL: "https://api.example.test",
+  API_CONFIG_ERROR: null,
+}));
+jest.mock("../state/secureStore", () => ({
+  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
+}));
+jest.mock("./orientationService", () => ({
+  orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
+}));
+
+const product = (id: string): Product => ({ id, productName: `P${id}`, unitPrice: "10.00" });
+
+/** Stands in for the home tab: buttons that drive the cart and the language. */
+function CartProbe() {
+  const { addToCart, setQuantity, clearCart } = useCart();
+  const { setLang } = useT();
+  const button = (label: string, onPress: () => void) => (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+  return (
+    <View>
+      {button("add A", () => addToCart(product("A")))}
+      {button("add B", () => addToCart(product("B")))}
+      {button("A to 3", () => setQuantity("A", 3))}
+      {button("B to 2", () => setQuantity("B", 2))}
+      {button("clear", clearCart)}
+      {button("english", () => setLang("en"))}
+    </View>
+  );
+}
+
+let server: FetchStub;
+beforeEach(() => {
+  memorySecureStore.reset(storedSession());
+  server = installFetchStub({
+    "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
+  });
+});
+afterEach(() => server.restore());
+
+const settle = () => act(() => jest.runAllTimersAsync());
+const press = (label: string) => fireEvent.press(screen.getByText(label));
+
+test.each([
+  [0, undefined],
+  [-1, undefined],
+  [1, 1],
+  [5, 5],
+])("cartBadge(%p) is %p", (count, badge) => {
+  expect(cartBadge(count)).toBe(badge);
+});
+
+test("the catalogue tab's badge follows the cart's item count", async () => {
+  renderApp("/", { "(tabs)/index": CartProbe });
+  await settle();
+  expect(screen.queryByText(/^\d+$/)).toBeNull();
+
+  press("add A");
+  expect(screen.getByText("1")).toBeTruthy();
+
+  press("add B");
+  press("A to 3");
+  press("B to 2");
+  expect(screen.getByText("5")).toBeTruthy();
+
+  press("clear");
+  await settle();
+  expect(screen.queryByText(/^\d+$/)).toBeNull();
+});
+
+test("the four tabs are titled in the chosen language, in order", async () => {
+  renderApp("/", { "(tabs)/index": CartProbe });
+  await settle();
+  const titles = () => screen.getAllByRole("button").map((b) => b.props.accessibilityLabel).filter(Boolean);
+  expect(titles()).toEqual(expect.arrayContaining(["घर", "सामान", "अर्डर", "खाता"]));
+  press("english");
+  expect(titles()).toEqual(expect.arrayContaining(["Home", "Catalogue", "Orders", "Account"]));
+  const order = ["Home", "Catalogue", "Orders", "Account"];
+  expect(titles().filter((title) => order.includes(title))).toEqual(order);
+});
