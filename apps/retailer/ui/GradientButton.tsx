@@ -1,0 +1,62 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+
+import { disabledStyle, palette, pressedStyle, radius, spacing } from "./theme";
+
+export const GRADIENT_BUTTON_HEIGHT = 56;
+export const GRADIENT_BUTTON_DISABLED_OPACITY = 0.5;
+
+const BUTTON_GRADIENT = [palette.teal, palette.tealLight] as const;
+
+export interface GradientButtonProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Shows only the waiting indicator in place of the label, and refuses presses. */
+  busy?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The brand pill button: a teal gradient with white text. */
+export function GradientButton({ label, onPress, disabled = false, busy = false, style }: GradientButtonProps) {
+  const inactive = disabled || busy;
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      aria-disabled={inactive}
+      aria-busy={busy}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        style,
+        pressedStyle(pressed && !inactive),
+        disabledStyle(inactive, GRADIENT_BUTTON_DISABLED_OPACITY),
+      ]}
+    >
+      <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+        {busy ? <ActivityIndicator color={palette.onBrand} testID="gradient-button-busy" /> : <Text style={styles.label}>{label}</Text>}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    height: GRADIENT_BUTTON_HEIGHT,
+    borderRadius: radius.full,
+    overflow: "hidden",
+  },
+  fill: {
+    flex: 1,
+    alignItems: "center",
+    justifyContent: "center",
+    paddingHorizontal: spacing.xl,
+  },
+  label: {
+    color: palette.onBrand,
+    fontSize: 17,
+    fontWeight: "700",
+  },
+});

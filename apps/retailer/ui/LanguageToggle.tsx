@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+
+import { LANGUAGE_OPTIONS, useT } from "../i18n";
+import { palette, radius, spacing } from "./theme";
+
+export type LanguageToggleTone = "brand" | "light";
+
+export interface LanguageToggleProps {
+  style?: StyleProp<ViewStyle>;
+  /** "brand" sits on the teal band; any other tone suits a light surface. */
+  tone?: LanguageToggleTone;
+}
+
+/** The row's border on the teal band: white at 0.45, the only colour here outside the palette. */
+export const BRAND_TONE_BORDER = "rgba(255, 255, 255, 0.45)";
+
+/** Written in both languages so the outlet finds it whichever one is current. */
+export const LANGUAGE_TOGGLE_LABEL = "नेपाली / Language";
+
+const CHIP_HIT_SLOP = { top: spacing.sm, right: spacing.sm, bottom: spacing.sm, left: spacing.sm } as const;
+// The row hugs its chips more tightly than any spacing step allows.
+const ROW_INSET = 3;
+const CHIP_PADDING_VERTICAL = 6;
+
+interface ToneColours {
+  border: string;
+  selectedFill: string;
+  text: string;
+  selectedText: string;
+}
+
+const TONES: Readonly<Record<LanguageToggleTone, ToneColours>> = {
+  brand: { border: BRAND_TONE_BORDER, selectedFill: palette.onBrand, text: palette.onBrand, selectedText: palette.tealDeep },
+  light: { border: palette.tealSoft, selectedFill: palette.tealSoft, text: palette.textSecondary, selectedText: palette.teal },
+};
+
+/** The language chooser: one chip per offered language, the current one filled. */
+export function LanguageToggle({ style, tone = "brand" }: LanguageToggleProps) {
+  const { lang, setLang } = useT();
+  const colours = TONES[tone === "brand" ? "brand" : "light"];
+
+  return (
+    <View role="radiogroup" aria-label={LANGUAGE_TOGGLE_LABEL} style={[styles.row, { borderColor: colours.border }, style]}>
+      {LANGUAGE_OPTIONS.map((option) => {
+        const selected = option.lang === lang;
+        return (
+          <Pressable
+            key={option.lang}
+            role="radio"
+            aria-label={option.label}
+            aria-checked={selected}
+            aria-selected={selected}
+            hitSlop={CHIP_HIT_SLOP}
+            // Choosing the current language again is deliberate: it rewrites the stored preference.
+            onPress={() => setLang(option.lang)}
+            style={[styles.chip, selected && { backgroundColor: colours.selectedFill }]}
+          >
+            <Text style={[styles.label, { color: selected ? colours.selectedText : colours.text }]}>{option.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignSelf: "center",
+    borderWidth: 1,
+    borderRadius: radius.full,
+    padding: ROW_INSET,
+    gap: ROW_INSET,
+  },
+  chip: {
+    borderRadius: radius.full,
+    paddingHorizontal: spacing.base,
+    paddingVertical: CHIP_PADDING_VERTICAL,
+  },
+  label: {
+    fontSize: 13,
+    fontWeight: "700",
+  },
+});

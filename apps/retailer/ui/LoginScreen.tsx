@@ -1,0 +1,153 @@
+import { LinearGradient } from "expo-linear-gradient";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { ApiError } from "../api/ApiError";
+import { retailerApi } from "../api/client";
+import { useT } from "../i18n";
+import { useAuth } from "../state/auth";
+import { GradientButton } from "./GradientButton";
+import { LanguageToggle } from "./LanguageToggle";
+import { loginErrorKey } from "./loginFailure";
+import { readLoginResult } from "./loginResult";
+import { cardShadow, palette, radius, spacing } from "./theme";
+
+const HERO_GRADIENT = [palette.tealDeep, palette.teal, palette.tealLight] as const;
+const SUBTITLE_OPACITY = 0.85;
+
+/**
+ * Signs an outlet in with its access code. It never navigates: once the session exists the
+ * navigation guard takes the outlet to the tabs.
+ */
+export function LoginScreen() {
+  const { t } = useT();
+  const { signIn } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const [code, setCode] = useState("");
+  const [busy, setBusy] = useState(false);
+  // The finished text, not a key: a later change of language must not rewrite it.
+  const [errorText, setErrorText] = useState<string | null>(null);
+
+  // A failure is worded in the language current when it happens, not when the attempt began.
+  const tRef = useRef(t);
+  useLayoutEffect(() => {
+    tRef.current = t;
+  }, [t]);
+  // Blocks a second attempt from presses that land before the busy state has rendered.
+  const attemptRunning = useRef(false);
+
+  const trimmed = code.trim();
+
+  const handleSubmit = useCallback(async () => {
+    const accessCode = code.trim();
+    if (accessCode === "" || attemptRunning.current) return;
+    attemptRunning.current = true;
+    setErrorText(null);
+    setBusy(true);
+    try {
+      const result = readLoginResult(await retailerApi.login(accessCode));
+      await signIn(result.token, result.store);
+    } catch (error) {
+      setErrorText(tRef.current(error instanceof ApiError ? loginErrorKey(error) : "login.errorGeneric"));
+    } finally {
+      attemptRunning.current = false;
+      setBusy(false);
+    }
+  }, [code, signIn]);
+
+  const submitLabel = t("login.submit");
+
+  return (
+    <View style={styles.root}>
+      <KeyboardAvoidingView style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
+          <LinearGradient
+            colors={HERO_GRADIENT}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[styles.hero, { paddingTop: insets.top + spacing.xxxl }]}
+          >
+            <Text role="heading" style={styles.title}>
+              {t("login.title")}
+            </Text>
+            <Text style={styles.subtitle}>{t("login.subtitle")}</Text>
+            <LanguageToggle tone="brand" style={styles.toggle} />
+          </LinearGradient>
+
+          <View style={styles.card}>
+            <Text style={styles.label}>{t("login.codeLabel")}</Text>
+            <Text style={styles.helper}>{t("login.codeHelper")}</Text>
+            <TextInput
+              value={code}
+              onChangeText={setCode}
+              aria-label={t("login.codeLabel")}
+              placeholder={t("login.codePlaceholder")}
+              placeholderTextColor={palette.textDisabled}
+              autoFocus
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.input}
+            />
+            {errorText !== null ? (
+              <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+                {errorText}
+              </Text>
+            ) : null}
+            <GradientButton
+              label={submitLabel}
+              onPress={() => void handleSubmit()}
+              disabled={trimmed === ""}
+              busy={busy}
+              style={styles.submit}
+            />
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.backdropBase },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingBottom: spacing.xxxl },
+  hero: {
+    alignItems: "center",
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.xxl + spacing.xxl,
+    borderBottomLeftRadius: radius.hero,
+    borderBottomRightRadius: radius.hero,
+  },
+  title: { color: palette.onBrand, fontSize: 34, fontWeight: "800", textAlign: "center" },
+  subtitle: {
+    color: palette.onBrand,
+    opacity: SUBTITLE_OPACITY,
+    fontSize: 16,
+    marginTop: spacing.xs,
+    textAlign: "center",
+  },
+  toggle: { marginTop: spacing.lg },
+  card: {
+    ...cardShadow,
+    marginTop: -spacing.xxl,
+    marginHorizontal: spacing.lg,
+    padding: spacing.xl,
+    backgroundColor: palette.surfaceStrong,
+    borderRadius: radius.card,
+  },
+  label: { color: palette.text, fontSize: 16, fontWeight: "700" },
+  helper: { color: palette.textSecondary, fontSize: 14, marginTop: spacing.xs },
+  input: {
+    marginTop: spacing.base,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+    backgroundColor: palette.tealSoft,
+    borderRadius: radius.chip,
+    color: palette.text,
+    fontSize: 17,
+  },
+  error: { color: palette.danger, fontSize: 14, marginTop: spacing.md },
+  submit: { marginTop: spacing.lg },
+});

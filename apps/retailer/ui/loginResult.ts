@@ -1,0 +1,24 @@
+import type { LoginResult } from "../api/records";
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function isStoreId(value: unknown): boolean {
+  return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
+}
+
+/**
+ * Checks a login payload before it becomes a session: a missing token or outlet id would be
+ * written to the secure store and leave a session that no later call can use.
+ */
+export function readLoginResult(value: unknown): LoginResult {
+  if (!isRecord(value) || typeof value.token !== "string" || value.token === "") {
+    throw new Error("The login answer carries no session token.");
+  }
+  const store = value.store;
+  if (!isRecord(store) || !isStoreId(store.id)) {
+    throw new Error("The login answer carries no outlet.");
+  }
+  return value as unknown as LoginResult;
+}
