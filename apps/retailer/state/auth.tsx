@@ -65,11 +65,14 @@ async function restoreSession(): Promise<Session | null> {
 const AuthContext = createContext<SessionState | null>(null);
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [session, setSession] = useState<Session | null>(null);
+  const [session, setSessionState] = useState<Session | null>(null);
   const [isHydrating, setIsHydrating] = useState(true);
   // signOut keeps its identity but must log out the token held at the moment it is called.
   const tokenRef = useRef<string | null>(null);
-  tokenRef.current = session?.token ?? null;
+  const setSession = useCallback((next: Session | null) => {
+    tokenRef.current = next?.token ?? null;
+    setSessionState(next);
+  }, []);
 
   useEffect(() => {
     let mounted = true;
@@ -81,18 +84,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [setSession]);
 
   const signIn = useCallback(async (token: string, store: StoreRef) => {
     await secureStore.setItem(SESSION_TOKEN_KEY, token);
     await secureStore.setItem(SESSION_STORE_KEY, JSON.stringify(store));
     setSession({ token, store });
-  }, []);
+  }, [setSession]);
 
   const signOut = useCallback(async () => {
     await signOutSession(tokenRef.current);
     setSession(null);
-  }, []);
+  }, [setSession]);
 
   const value = useMemo<SessionState>(
     () => ({ store: session?.store ?? null, token: session?.token ?? null, isHydrating, signIn, signOut }),
