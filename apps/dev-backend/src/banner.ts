@@ -1,0 +1,57 @@
+import { networkInterfaces } from "node:os";
+import type { DemoOutlet } from "./seed/demoOutlets.ts";
+
+const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "::1"]);
+
+export function listensBeyondLoopback(host: string): boolean {
+  return !LOOPBACK_HOSTS.has(host.toLowerCase());
+}
+
+/** This machine's IPv4 addresses on its networks, for the phone instructions. */
+export function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => entry.family === "IPv4" && !entry.internal)
+    .map((entry) => entry.address);
+}
+
+export interface BannerInput {
+  apiUrl: string;
+  dbPath: string;
+  seeded: boolean;
+  host: string;
+  port: number;
+  lan: readonly string[];
+  demoOutlets: readonly DemoOutlet[];
+  devMode: boolean;
+}
+
+export function formatBanner(input: BannerInput): string {
+  const width = Math.max(...input.demoOutlets.map((o) => o.code.length));
+  const lines = [
+    "",
+    "Retailer development backend",
+    `  API:       ${input.apiUrl}`,
+    "  App:       `npm start` at the repository root also serves it on http://localhost:8081",
+    `  Database:  ${input.dbPath}${input.seeded ? " (new, seeded with demo data)" : ""}`,
+    `  Faults:    ${input.devMode ? "POST /__dev/faults (development mode)" : "off"}`,
+    "",
+    "  Demo access codes:",
+    ...input.demoOutlets.map((o) => `    ${o.code.padEnd(width)}  ${o.name} (${o.about})`),
+    "",
+  ];
+  if (listensBeyondLoopback(input.host)) {
+    const addresses = input.lan.length > 0 ? input.lan : ["<this-computer's-LAN-address>"];
+    lines.push(
+      "  A phone on the same network: build or start the app with",
+      ...addresses.map((ip) => `    VARO_PUBLIC_API_URL=http://${ip}:${input.port}`),
+    );
+  } else {
+    lines.push(
+      "  For a phone on the same network, start with --host 0.0.0.0 and build the app with",
+      `    VARO_PUBLIC_API_URL=http://<this-computer's-LAN-address>:${input.port}`,
+    );
+  }
+  lines.push("");
+  return lines.join("\n");
+}

@@ -1,0 +1,56 @@
+import Database from "better-sqlite3";
+import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { dirname } from "node:path";
+import { newSalt } from "../security/secrets.ts";
+import { MIGRATIONS } from "./migrations.ts";
+
+export type Db = Database.Database;
+
+export interface OpenedDatabase {
+  db: Db;
+  /** True when the file did not exist before, so the caller knows to seed it. */
+  created: boolean;
+}
+
+/** Deletes a database file together with its write-ahead log. */
+export function removeDatabaseFiles(path: string): void {
+  for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(path + suffix, { force: true });
+}
+
+export function migrate(db: Db): void {
+  const applied = Number(db.pragma("user_version", { simple: true }));
+  if (applied > MIGRATIONS.length) {
+    throw new Error(`The database is at version ${applied}, newer than this server (${MIGRATIONS.length}).`);
+  }
+  db.transaction(() => {
+    MIGRATIONS.slice(applied).forEach((sql) => db.exec(sql));
+    db.pragma(`user_version = ${MIGRATIONS.length}`);
+  }).immediate();
+  const hasSalt = db.prepare("SELECT 1 FROM meta WHERE key = 'code_salt'").get();
+  if (!hasSalt) db.prepare("INSERT INTO meta (key, value) VALUES ('code_salt', ?)").run(newSalt());
+}
+
+/** Opens (creating when needed) and migrates the database at `path`; ":memory:" works too. */
+export function openDatabase(path: string): OpenedDatabase {
+  const inMemory = path === ":memory:";
+  const created = inMemory || !existsSync(path);
+  if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("busy_timeout = 5000");
+  migrate(db);
+  return { db, created };
+}
+
+export function readMeta(db: Db, key: string): string | null {
+  const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined;
+  return row?.value ?? null;
+}
+
+export function writeMeta(db: Db, key: string, value: string): void {
+  db.prepare("INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
+    key,
+    value,
+  );
+}

@@ -1,0 +1,124 @@
+// Each migration runs once, in order, inside one transaction; `PRAGMA user_version` records
+// how many have been applied. Never edit a released migration: add a new one.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE meta (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE outlets (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT,
+    phone TEXT,
+    code_hash TEXT NOT NULL UNIQUE,
+    credit_limit_paisa INTEGER CHECK (credit_limit_paisa IS NULL OR credit_limit_paisa >= 0),
+    terms_days INTEGER NOT NULL CHECK (terms_days >= 0),
+    locked INTEGER NOT NULL DEFAULT 0,
+    must_change_code INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    outlet_id TEXT NOT NULL REFERENCES outlets(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+  CREATE INDEX sessions_by_outlet ON sessions(outlet_id);
+
+  CREATE TABLE products (
+    id TEXT PRIMARY KEY,
+    product_name TEXT NOT NULL,
+    sku_code TEXT,
+    brand_name TEXT,
+    variant_flavour TEXT,
+    pack_size TEXT,
+    unit_price_paisa INTEGER CHECK (unit_price_paisa IS NULL OR unit_price_paisa >= 0),
+    sort_order INTEGER NOT NULL,
+    active INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE schemes (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    description_ne TEXT NOT NULL,
+    description_en TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('free_goods', 'percent_off')),
+    product_id TEXT REFERENCES products(id),
+    brand_name TEXT,
+    buy_quantity INTEGER,
+    free_quantity INTEGER,
+    percent_bp INTEGER,
+    min_amount_paisa INTEGER NOT NULL DEFAULT 0,
+    valid_from TEXT NOT NULL,
+    valid_to TEXT NOT NULL,
+    sort_order INTEGER NOT NULL,
+    CHECK (kind <> 'free_goods' OR (product_id IS NOT NULL AND buy_quantity >= 1 AND free_quantity >= 1)),
+    CHECK (kind <> 'percent_off' OR (percent_bp BETWEEN 1 AND 10000))
+  );
+
+  CREATE TABLE orders (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT,
+    id TEXT NOT NULL UNIQUE,
+    outlet_id TEXT NOT NULL REFERENCES outlets(id),
+    order_code TEXT NOT NULL UNIQUE,
+    idempotency_key TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    gross_paisa INTEGER NOT NULL,
+    discount_paisa INTEGER NOT NULL,
+    net_paisa INTEGER NOT NULL,
+    item_count INTEGER NOT NULL,
+    credit_warning TEXT,
+    result_json TEXT NOT NULL,
+    UNIQUE (outlet_id, idempotency_key)
+  );
+  CREATE INDEX orders_by_outlet ON orders(outlet_id, created_at);
+
+  CREATE TABLE order_lines (
+    id TEXT PRIMARY KEY,
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    line_no INTEGER NOT NULL,
+    product_id TEXT NOT NULL,
+    product_name TEXT NOT NULL,
+    sku_code TEXT,
+    pack_size TEXT,
+    variant_flavour TEXT,
+    quantity INTEGER NOT NULL CHECK (quantity >= 1),
+    free_quantity INTEGER NOT NULL CHECK (free_quantity >= 0),
+    unit_price_paisa INTEGER NOT NULL,
+    line_total_paisa INTEGER NOT NULL,
+    UNIQUE (order_id, line_no)
+  );
+
+  CREATE TABLE order_schemes (
+    order_id TEXT NOT NULL REFERENCES orders(id),
+    position INTEGER NOT NULL,
+    scheme_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    free_pieces INTEGER NOT NULL,
+    discount_paisa INTEGER NOT NULL,
+    PRIMARY KEY (order_id, position)
+  );
+
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    outlet_id TEXT NOT NULL REFERENCES outlets(id),
+    payment_method TEXT NOT NULL,
+    collected_at INTEGER NOT NULL,
+    amount_paisa INTEGER NOT NULL CHECK (amount_paisa > 0)
+  );
+  CREATE INDEX payments_by_outlet ON payments(outlet_id, collected_at);
+
+  -- Dues brought over from before this system; incurred_at is NULL when nobody knows the date.
+  CREATE TABLE carried_dues (
+    id TEXT PRIMARY KEY,
+    outlet_id TEXT NOT NULL REFERENCES outlets(id),
+    amount_paisa INTEGER NOT NULL CHECK (amount_paisa > 0),
+    incurred_at INTEGER,
+    note TEXT
+  );
+  `,
+];
