@@ -1,3 +1,4 @@
+import "../testing/routeTreeMocks";
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
@@ -10,18 +11,6 @@ import { LANGUAGE_STORAGE_KEY } from "../i18n";
 import { SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "../state/auth";
 import { memorySecureStore, renderApp } from "../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../testing/fetchStub";
-
-jest.mock("../api/config", () => ({
-  ...jest.requireActual("../api/config"),
-  API_BASE_URL: "https://api.example.test",
-  API_CONFIG_ERROR: null,
-}));
-jest.mock("../state/secureStore", () => ({
-  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
-}));
-jest.mock("./orientationService", () => ({
-  orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
-}));
 
 const LOGIN = "POST /api/mobile-outlet/auth/login";
 const NEW_STORE = { id: "store-9", name: "Gurung Traders", district: "Kaski" };

@@ -1,3 +1,4 @@
+import "../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Pressable, Text } from "react-native";
@@ -6,18 +7,6 @@ import { useAuth } from "../state/auth";
 import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
 import { guardRedirect } from "./NavigationGuard";
-
-jest.mock("../api/config", () => ({
-  ...jest.requireActual("../api/config"),
-  API_BASE_URL: "https://api.example.test",
-  API_CONFIG_ERROR: null,
-}));
-jest.mock("../state/secureStore", () => ({
-  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
-}));
-jest.mock("./orientationService", () => ({
-  orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
-}));
 
 let server: FetchStub;
 beforeEach(() => {

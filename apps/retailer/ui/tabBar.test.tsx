@@ -1,3 +1,4 @@
+import "../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Pressable, Text, View } from "react-native";
 
@@ -7,18 +8,6 @@ import { useCart } from "../state/cart";
 import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
 import { cartBadge } from "./tabBar";
-
-jest.mock("../api/config", () => ({
-  ...jest.requireActual("../api/config"),
-  API_BASE_URL: "https://api.example.test",
-  API_CONFIG_ERROR: null,
-}));
-jest.mock("../state/secureStore", () => ({
-  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
-}));
-jest.mock("./orientationService", () => ({
-  orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
-}));
 
 const product = (id: string): Product => ({ id, productName: `P${id}`, unitPrice: "10.00" });
 
