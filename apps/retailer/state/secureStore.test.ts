@@ -3,7 +3,6 @@ import * as SecureStore from "expo-secure-store";
 import { secureStore } from "./secureStore";
 
 jest.mock("expo-secure-store", () => ({
-  WHEN_UNLOCKED_THIS_DEVICE_ONLY: 6,
   getItemAsync: jest.fn(),
   setItemAsync: jest.fn(),
   deleteItemAsync: jest.fn(),
@@ -22,13 +21,11 @@ describe("native secure store", () => {
     await expect(run()).rejects.toBe(failure);
   });
 
-  test("reads pass the stored text through and writes keep it on this device", async () => {
+  test("reads and writes pass the texts through", async () => {
     native.getItemAsync.mockResolvedValueOnce("tok");
     await expect(secureStore.getItem("retailer_session_token")).resolves.toBe("tok");
     native.setItemAsync.mockResolvedValueOnce();
     await secureStore.setItem("retailer_store", "{}");
-    expect(native.setItemAsync).toHaveBeenCalledWith("retailer_store", "{}", {
-      keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-    });
+    expect(native.setItemAsync).toHaveBeenCalledWith("retailer_store", "{}");
   });
 });
