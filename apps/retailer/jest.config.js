@@ -4,5 +4,5 @@ module.exports = {
   testPathIgnorePatterns: ["/node_modules/", "/dist/"],
   // A route-tree test's first render transforms the whole router; on a cold cache that alone can
   // take several seconds on a slow machine.
-  testTimeout: 30000,
+  testTimeout: 60000,
 };
