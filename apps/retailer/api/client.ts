@@ -1,5 +1,6 @@
 import { ApiError } from "./ApiError";
 import { API_BASE_URL, API_CONFIG_ERROR } from "./config";
+import { isRecord } from "./json";
 import type {
   AccountSummary,
   CreditSnapshot,
@@ -37,10 +38,6 @@ export type FetchImpl = (input: string, init?: RequestInit) => Promise<Response>
 
 const UNREADABLE_RESPONSE = "The server sent an unreadable response.";
 const REQUEST_FAILED = "Request failed.";
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function is2xx(status: number): boolean {
   return status >= 200 && status <= 299;

@@ -1,7 +1,9 @@
 // Renders the real route tree with the network and the secure store replaced, for screen tests.
 import { renderRouter } from "expo-router/testing-library";
 
-import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../state/auth";
+import { Pressable, Text } from "react-native";
+
+import { SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "../state/auth";
 import { memorySecureStore } from "./memorySecureStore";
 
 export const TEST_TOKEN = "tok-test";
@@ -14,6 +16,16 @@ export function storedSession(store: { id: unknown; name: string } = TEST_STORE,
 
 export function renderApp(initialUrl = "/", overrides: Record<string, () => React.ReactElement | null> = {}) {
   return renderRouter({ appDir: "./routes", overrides }, { initialUrl });
+}
+
+/** A button that signs out, standing in for a screen in route-tree tests. */
+export function SignOutProbe() {
+  const { signOut } = useAuth();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void signOut()}>
+      <Text>probe sign out</Text>
+    </Pressable>
+  );
 }
 
 export { memorySecureStore };

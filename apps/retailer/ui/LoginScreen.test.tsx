@@ -1,15 +1,16 @@
 import "../testing/routeTreeMocks";
+
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Text } from "react-native";
+import { StyleSheet } from "react-native";
 
 import { ApiError } from "../api/ApiError";
 import { retailerApi } from "../api/client";
 import type { LoginResult } from "../api/records";
 import { LANGUAGE_STORAGE_KEY } from "../i18n";
-import { SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "../state/auth";
-import { memorySecureStore, renderApp } from "../testing/appHarness";
+import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../state/auth";
+import { memorySecureStore, renderApp, SignOutProbe } from "../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../testing/fetchStub";
 
 const LOGIN = "POST /api/mobile-outlet/auth/login";
@@ -256,14 +257,6 @@ describe("a successful sign-in", () => {
   });
 
   test("after a sign-out the screen starts afresh", async () => {
-    function SignOutProbe() {
-      const { signOut } = useAuth();
-      return (
-        <Pressable accessibilityRole="button" onPress={() => void signOut()}>
-          <Text>probe sign out</Text>
-        </Pressable>
-      );
-    }
     server.script({ [LOGIN]: [fail(401), SIGNED_IN] });
     renderApp("/login", { "(tabs)/index": SignOutProbe });
     await settle();

@@ -4,7 +4,7 @@ import { router } from "expo-router";
 import { Pressable, Text } from "react-native";
 
 import { useAuth } from "../state/auth";
-import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
+import { memorySecureStore, renderApp, SignOutProbe, storedSession, TEST_STORE } from "../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
 import { guardRedirect } from "./NavigationGuard";
 
@@ -87,15 +87,6 @@ describe("links into the app", () => {
 });
 
 describe("session changes", () => {
-  function SignOutProbe() {
-    const { signOut } = useAuth();
-    return (
-      <Pressable accessibilityRole="button" onPress={() => void signOut()}>
-        <Text>probe sign out</Text>
-      </Pressable>
-    );
-  }
-
   test("a sign-out from a pushed screen replaces it with sign-in", async () => {
     memorySecureStore.reset(storedSession());
     renderApp("/", { cart: SignOutProbe });

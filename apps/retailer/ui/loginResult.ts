@@ -1,8 +1,6 @@
+import { isRecord } from "../api/json";
 import type { LoginResult } from "../api/records";
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
 
 function isStoreId(value: unknown): boolean {
   return (typeof value === "string" && value !== "") || (typeof value === "number" && Number.isFinite(value));
