@@ -19,14 +19,10 @@ const LOOKUP_CHAINS: Readonly<Record<Language, readonly LookupTable[]>> = {
 
 const PLACEHOLDER = /\{(\w+)\}/g;
 
-function hasOwn(record: object, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, name);
-}
-
 // Own entries only: names such as "toString" or "__proto__" must not reach the prototype.
 export function resolveText(tables: readonly LookupTable[], key: string): string {
   for (const table of tables) {
-    if (hasOwn(table, key)) {
+    if (Object.hasOwn(table, key)) {
       const text = table[key];
       if (typeof text === "string") return text;
     }
@@ -34,18 +30,14 @@ export function resolveText(tables: readonly LookupTable[], key: string): string
   return key;
 }
 
-function textForm(value: string | number): string {
-  return typeof value === "string" ? value : String(value);
-}
-
 // A single pass with a replacer function: inserted values are never rescanned and "$" sequences
 // in them are not treated as replacement patterns.
 export function fillPlaceholders(text: string, params?: TranslateParams): string {
   if (params === undefined) return text;
   return text.replace(PLACEHOLDER, (whole: string, name: string) => {
-    if (!hasOwn(params, name)) return whole;
+    if (!Object.hasOwn(params, name)) return whole;
     const value = params[name];
-    return value === null || value === undefined ? whole : textForm(value);
+    return value === null || value === undefined ? whole : String(value);
   });
 }
 

@@ -82,13 +82,14 @@ export function parseServerInstant(value: unknown): Date | undefined {
 export type DateStyle = (instant: Date) => string;
 
 // Always English months in the en-US order, whatever the app's language; the phone's own zone.
-const DAY_MONTH: Intl.DateTimeFormatOptions = { day: "numeric", month: "short" };
-const DAY_MONTH_YEAR: Intl.DateTimeFormatOptions = { day: "numeric", month: "short", year: "numeric" };
+// Made once: list screens format a date per row, and a formatter is costly to build.
+const DAY_MONTH = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short" });
+const DAY_MONTH_YEAR = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short", year: "numeric" });
 
-function formatDate(instant: Date, options: Intl.DateTimeFormatOptions): string {
-  // An invalid Date would otherwise come out as "Invalid Date".
+function formatDate(instant: Date, format: Intl.DateTimeFormat): string {
+  // An invalid Date would otherwise throw a RangeError.
   if (Number.isNaN(instant.getTime())) return NO_VALUE;
-  return instant.toLocaleDateString("en-US", options);
+  return format.format(instant);
 }
 
 /** Day-month style: "Dec 5". */
