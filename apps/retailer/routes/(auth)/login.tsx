@@ -1,3 +1,1 @@
-import { LoginScreen } from "../../ui/LoginScreen";
-
-export default LoginScreen;
+export { LoginScreen as default } from "../../ui/login/LoginScreen";

@@ -1,7 +1,7 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
-import { disabledStyle, palette, pressedStyle, radius, spacing } from "./theme";
+import { disabledStyle, palette, pressedStyle, radius, spacing } from "../theme";
 
 export const GRADIENT_BUTTON_HEIGHT = 56;
 export const GRADIENT_BUTTON_DISABLED_OPACITY = 0.5;

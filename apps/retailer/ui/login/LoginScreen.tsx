@@ -3,15 +3,15 @@ import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { ApiError } from "../api/ApiError";
-import { retailerApi } from "../api/client";
-import { useT } from "../i18n";
-import { useAuth } from "../state/auth";
-import { GradientButton } from "./GradientButton";
-import { LanguageToggle } from "./LanguageToggle";
+import { ApiError } from "../../api/ApiError";
+import { retailerApi } from "../../api/client";
+import { useT } from "../../i18n";
+import { useAuth } from "../../state/auth";
+import { GradientButton } from "../kit/GradientButton";
+import { LanguageToggle } from "../LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
 import { readLoginResult } from "./loginResult";
-import { cardShadow, palette, radius, spacing } from "./theme";
+import { cardShadow, palette, radius, spacing } from "../theme";
 
 const HERO_GRADIENT = [palette.tealDeep, palette.teal, palette.tealLight] as const;
 const SUBTITLE_OPACITY = 0.85;

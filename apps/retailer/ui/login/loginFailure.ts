@@ -1,5 +1,5 @@
-import type { ApiError } from "../api/ApiError";
-import type { TextKey } from "../i18n";
+import type { ApiError } from "../../api/ApiError";
+import type { TextKey } from "../../i18n";
 
 export type LoginFailureKind = "passwordChange" | "network" | "invalid" | "locked" | "rateLimited" | "server" | "generic";
 

@@ -1,17 +1,17 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { StyleSheet } from "react-native";
 
-import { ApiError } from "../api/ApiError";
-import { retailerApi } from "../api/client";
-import type { LoginResult } from "../api/records";
-import { LANGUAGE_STORAGE_KEY } from "../i18n";
-import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../state/auth";
-import { memorySecureStore, renderApp, SignOutProbe } from "../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../testing/fetchStub";
+import { ApiError } from "../../api/ApiError";
+import { retailerApi } from "../../api/client";
+import type { LoginResult } from "../../api/records";
+import { LANGUAGE_STORAGE_KEY } from "../../i18n";
+import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../../state/auth";
+import { memorySecureStore, renderApp, SignOutProbe } from "../../testing/appHarness";
+import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const LOGIN = "POST /api/mobile-outlet/auth/login";
 const NEW_STORE = { id: "store-9", name: "Gurung Traders", district: "Kaski" };

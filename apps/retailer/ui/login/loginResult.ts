@@ -1,5 +1,5 @@
-import { isRecord } from "../api/json";
-import type { LoginResult } from "../api/records";
+import { isRecord } from "../../api/json";
+import type { LoginResult } from "../../api/records";
 
 
 function isStoreId(value: unknown): boolean {

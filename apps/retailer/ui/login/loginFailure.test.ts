@@ -1,4 +1,4 @@
-import { ApiError } from "../api/ApiError";
+import { ApiError } from "../../api/ApiError";
 import { classifyLoginFailure, loginErrorKey, type LoginFailureKind } from "./loginFailure";
 
 test.each<[number, string | undefined, LoginFailureKind, string]>([
