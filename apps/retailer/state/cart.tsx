@@ -1,16 +1,20 @@
-import { createContext, useCallback, useContext, useMemo, useReducer, type ReactNode } from "react";
+import { createContext, useContext, useMemo, useState, useSyncExternalStore, type ReactNode } from "react";
 
 import type { Product } from "../api/records";
-import { cartItemCount, cartPreviewSubtotal, cartReducer, createCartContent, type CartLine } from "./cartReducer";
+import { cartItemCount, cartPreviewSubtotal, cartReducer, createCartContent, type CartAction, type CartLine } from "./cartReducer";
 import { makeIdempotencyKey } from "./idempotencyKey";
 
 export type { CartLine } from "./cartReducer";
 
-export interface CartState {
+/** The cart's content with its totals, worked out once per change. */
+export interface CartSnapshot {
   lines: CartLine[];
   itemCount: number;
   previewSubtotal: number;
   idempotencyKey: string;
+}
+
+export interface CartOperations {
   addToCart: (product: Product) => void;
   setQuantity: (productId: string, quantity: number) => void;
   removeFromCart: (productId: string) => void;
@@ -18,52 +22,84 @@ export interface CartState {
   resetIdempotencyKey: () => void;
 }
 
-const CartContext = createContext<CartState | null>(null);
+export type CartState = CartSnapshot & CartOperations;
 
-function initialContent() {
-  return createCartContent(makeIdempotencyKey());
+/**
+ * The cart outside React's render cycle, so that a reader can subscribe to the slice it draws:
+ * one Add then redraws the tile it changed and the totals, not every reader of the cart.
+ */
+export interface CartStore {
+  getSnapshot: () => CartSnapshot;
+  subscribe: (listener: () => void) => () => void;
+  operations: CartOperations;
 }
+
+function snapshotOf(lines: CartLine[], idempotencyKey: string): CartSnapshot {
+  return { lines, idempotencyKey, itemCount: cartItemCount(lines), previewSubtotal: cartPreviewSubtotal(lines) };
+}
+
+export function createCartStore(idempotencyKey: string = makeIdempotencyKey()): CartStore {
+  let content = createCartContent(idempotencyKey);
+  let snapshot = snapshotOf(content.lines, content.idempotencyKey);
+  const listeners = new Set<() => void>();
+
+  // Each operation acts on the content at the moment it runs, not on what a screen last drew.
+  function dispatch(action: CartAction) {
+    const next = cartReducer(content, action);
+    if (next === content) return;
+    content = next;
+    snapshot = snapshotOf(next.lines, next.idempotencyKey);
+    for (const listener of [...listeners]) listener();
+  }
+
+  return {
+    getSnapshot: () => snapshot,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    operations: {
+      addToCart: (product) => dispatch({ type: "add", product }),
+      setQuantity: (productId, quantity) => dispatch({ type: "setQuantity", productId, quantity }),
+      removeFromCart: (productId) => dispatch({ type: "remove", productId }),
+      clearCart: () => dispatch({ type: "clear" }),
+      resetIdempotencyKey: () => dispatch({ type: "resetKey", idempotencyKey: makeIdempotencyKey() }),
+    },
+  };
+}
+
+const CartContext = createContext<CartStore | null>(null);
 
 export function CartProvider({ children }: { children: ReactNode }) {
-  const [content, dispatch] = useReducer(cartReducer, undefined, initialContent);
-
-  // Every operation goes through dispatch, so it acts on the current content and keeps its identity.
-  const addToCart = useCallback((product: Product) => dispatch({ type: "add", product }), []);
-  const setQuantity = useCallback(
-    (productId: string, quantity: number) => dispatch({ type: "setQuantity", productId, quantity }),
-    [],
-  );
-  const removeFromCart = useCallback((productId: string) => dispatch({ type: "remove", productId }), []);
-  const clearCart = useCallback(() => dispatch({ type: "clear" }), []);
-  const resetIdempotencyKey = useCallback(
-    () => dispatch({ type: "resetKey", idempotencyKey: makeIdempotencyKey() }),
-    [],
-  );
-
-  const { lines, idempotencyKey } = content;
-  const itemCount = useMemo(() => cartItemCount(lines), [lines]);
-  const previewSubtotal = useMemo(() => cartPreviewSubtotal(lines), [lines]);
-
-  const value = useMemo<CartState>(
-    () => ({
-      lines,
-      itemCount,
-      previewSubtotal,
-      idempotencyKey,
-      addToCart,
-      setQuantity,
-      removeFromCart,
-      clearCart,
-      resetIdempotencyKey,
-    }),
-    [lines, itemCount, previewSubtotal, idempotencyKey, addToCart, setQuantity, removeFromCart, clearCart, resetIdempotencyKey],
-  );
-
-  return <CartContext.Provider value={value}>{children}</CartContext.Provider>;
+  // One store for the life of the holder; its operations never change identity.
+  const [store] = useState(() => createCartStore());
+  return <CartContext.Provider value={store}>{children}</CartContext.Provider>;
 }
 
+function useCartStore(): CartStore {
+  const store = useContext(CartContext);
+  if (!store) throw new Error("useCart must be used within CartProvider");
+  return store;
+}
+
+/** The whole cart; the reader redraws on every change of it. */
 export function useCart(): CartState {
-  const state = useContext(CartContext);
-  if (!state) throw new Error("useCart must be used within CartProvider");
-  return state;
+  const store = useCartStore();
+  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return useMemo(() => ({ ...snapshot, ...store.operations }), [snapshot, store]);
+}
+
+/**
+ * One slice of the cart; the reader redraws only when the slice changes. The selector must give
+ * a value that compares equal with `Object.is` for an unchanged slice (a number, a line).
+ */
+export function useCartSelector<T>(select: (snapshot: CartSnapshot) => T): T {
+  const store = useCartStore();
+  const read = () => select(store.getSnapshot());
+  return useSyncExternalStore(store.subscribe, read, read);
+}
+
+/** The five operations alone: never a reason to redraw. */
+export function useCartOperations(): CartOperations {
+  return useCartStore().operations;
 }

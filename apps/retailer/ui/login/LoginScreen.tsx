@@ -1,6 +1,6 @@
 import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ApiError } from "../../api/ApiError";
@@ -8,6 +8,7 @@ import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
 import { GradientButton } from "../kit/GradientButton";
+import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
 import { LanguageToggle } from "../LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
 import { readLoginResult } from "./loginResult";
@@ -61,7 +62,7 @@ export function LoginScreen() {
 
   return (
     <View style={styles.root}>
-      <KeyboardAvoidingView style={styles.fill}>
+      <KeyboardAvoidingContainer>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
           <LinearGradient
             colors={HERO_GRADIENT}
@@ -104,14 +105,13 @@ export function LoginScreen() {
             />
           </View>
         </ScrollView>
-      </KeyboardAvoidingView>
+      </KeyboardAvoidingContainer>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.backdropBase },
-  fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: spacing.xxxl },
   hero: {
     alignItems: "center",

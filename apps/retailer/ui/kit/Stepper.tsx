@@ -1,0 +1,56 @@
+import { memo } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { palette, radius, spacing } from "../theme";
+import { AppText } from "./AppText";
+import { Tappable } from "./Tappable";
+
+export const MINUS_SIGN = "\u2212";
+
+export interface StepperProps {
+  quantity: number;
+  /** Called with the quantity minus 1 or plus 1; at 0 the caller's line goes. */
+  onChange: (quantity: number) => void;
+}
+
+/** "−", the quantity, "+": each press sets the quantity one step from the one shown. */
+export const Stepper = memo(function Stepper({ quantity, onChange }: StepperProps) {
+  return (
+    <View style={styles.row}>
+      <Tappable onPress={() => onChange(quantity - 1)} style={styles.button} hitSlop={spacing.xs}>
+        <AppText variant="stepperGlyph" tone="teal">
+          {MINUS_SIGN}
+        </AppText>
+      </Tappable>
+      <AppText variant="bodyStrong" tone="tealDeep" style={styles.quantity}>
+        {String(quantity)}
+      </AppText>
+      <Tappable onPress={() => onChange(quantity + 1)} style={styles.button} hitSlop={spacing.xs}>
+        <AppText variant="stepperGlyph" tone="teal">
+          +
+        </AppText>
+      </Tappable>
+    </View>
+  );
+});
+
+const BUTTON_SIZE = 32;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: "row",
+    alignItems: "center",
+    backgroundColor: palette.tealSoft,
+    borderRadius: radius.chip,
+    padding: spacing.xs,
+  },
+  button: {
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: radius.full,
+    backgroundColor: palette.surfaceStrong,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+  quantity: { minWidth: BUTTON_SIZE, textAlign: "center" },
+});

@@ -1,0 +1,29 @@
+import type { TextStyle } from "react-native";
+
+/** The app's one type scale: every text on a screen takes one of these by name. */
+export const textStyles = {
+  /** The big name or title at the top of a tab screen. */
+  screenTitle: { fontSize: 28, lineHeight: 34, fontWeight: "800" },
+  /** The centred title of a stack screen's header. */
+  headerTitle: { fontSize: 18, lineHeight: 24, fontWeight: "700" },
+  /** Large figures: the dashboard's values, the scheme count, the receipt's check mark. */
+  display: { fontSize: 30, lineHeight: 36, fontWeight: "800" },
+  /** A card's heading, the title of an empty state. */
+  heading: { fontSize: 18, lineHeight: 24, fontWeight: "700" },
+  body: { fontSize: 15, lineHeight: 21, fontWeight: "400" },
+  bodyStrong: { fontSize: 15, lineHeight: 21, fontWeight: "700" },
+  /** A prominent amount: order totals, net payable, dues. */
+  amount: { fontSize: 18, lineHeight: 24, fontWeight: "800" },
+  /** Row labels and secondary lines. */
+  label: { fontSize: 14, lineHeight: 20, fontWeight: "400" },
+  /** Meta lines, dates, hints. */
+  caption: { fontSize: 13, lineHeight: 18, fontWeight: "400" },
+  /** Small bold text: codes, badges, pills. */
+  tag: { fontSize: 12, lineHeight: 16, fontWeight: "700" },
+  /** The label of a button. */
+  button: { fontSize: 16, lineHeight: 22, fontWeight: "700" },
+  /** A stepper's sign. */
+  stepperGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "700" },
+} as const satisfies Record<string, TextStyle>;
+
+export type TextVariant = keyof typeof textStyles;
