@@ -106,3 +106,15 @@ function previewUnitPrice(product: Product): number {
 export function cartPreviewSubtotal(lines: readonly CartLine[]): number {
   return lines.reduce((sum, line) => sum + previewUnitPrice(line.product) * line.quantity, 0);
 }
+
+const quantitiesByLines = new WeakMap<readonly CartLine[], ReadonlyMap<string, number>>();
+
+/** Product id → quantity, built once per change of the lines however many tiles ask. */
+export function cartQuantities(lines: readonly CartLine[]): ReadonlyMap<string, number> {
+  let quantities = quantitiesByLines.get(lines);
+  if (quantities === undefined) {
+    quantities = new Map(lines.map((line) => [lineId(line), line.quantity]));
+    quantitiesByLines.set(lines, quantities);
+  }
+  return quantities;
+}

@@ -1,8 +1,10 @@
 // Renders the real route tree with the network and the secure store replaced, for screen tests.
+import AsyncStorage from "@react-native-async-storage/async-storage";
 import { renderRouter } from "expo-router/testing-library";
 
 import { Pressable, Text } from "react-native";
 
+import { LANGUAGE_STORAGE_KEY } from "../i18n";
 import { SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "../state/auth";
 import { memorySecureStore } from "./memorySecureStore";
 
@@ -29,3 +31,8 @@ export function SignOutProbe() {
 }
 
 export { memorySecureStore };
+
+/** Stores English as the chosen language, as an earlier run would have. */
+export function preferEnglish(): Promise<void> {
+  return AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "en");
+}

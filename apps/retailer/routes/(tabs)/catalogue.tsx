@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-
-export default function CatalogueScreen() {
-  return <PlaceholderScreen route="/(tabs)/catalogue" />;
-}
+export { CatalogueScreen as default } from "../../ui/catalogue/CatalogueScreen";

@@ -1,0 +1,106 @@
+import { FlashList, type ListRenderItem } from "@shopify/flash-list";
+import { useRouter } from "expo-router";
+import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+
+import { retailerApi } from "../../api/client";
+import { isRecord, requireList } from "../../api/json";
+import type { Product } from "../../api/records";
+import { useT } from "../../i18n";
+import { useAuth } from "../../state/auth";
+import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
+import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { Screen, TabScreenTitle } from "../kit/Screen";
+import { textStyles } from "../kit/textStyles";
+import { cardShadow, palette, radius, spacing } from "../theme";
+import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
+import { CatalogueCell, CELL_GAP } from "./CatalogueCell";
+import { buildSearchIndex, searchProducts } from "./catalogueSearch";
+
+const NO_PRODUCTS: readonly Product[] = [];
+
+async function loadCatalogue({ token, storeId }: SessionKeys): Promise<readonly Product[]> {
+  const products = requireList<unknown>(await retailerApi.getCatalogue(token, storeId), "catalogue");
+  // A stray entry that is no record would break its tile; the rest of the catalogue still shows.
+  return products.filter(isRecord) as Product[];
+}
+
+const keyOf = (product: Product) => String(product.id);
+
+/** The distributor's products in a searchable two-column grid, with the cart bar over it. */
+export function CatalogueScreen() {
+  const { t } = useT();
+  const { store } = useAuth();
+  const router = useRouter();
+  const catalogue = useServerData(useSessionKeys(), loadCatalogue);
+  const [query, setQuery] = useState("");
+  // Typing stays immediate; the grid follows as soon as the filtered list is ready.
+  const deferredQuery = useDeferredValue(query);
+
+  const products = catalogue.data ?? NO_PRODUCTS;
+  const index = useMemo(() => buildSearchIndex(products), [products]);
+  const shown = useMemo(() => searchProducts(products, index, deferredQuery), [products, index, deferredQuery]);
+
+  const addLabel = t("catalogue.add");
+  const priceUnavailableLabel = t("catalogue.priceUnavailable");
+  const renderItem = useCallback<ListRenderItem<Product>>(
+    ({ item }) => <CatalogueCell product={item} addLabel={addLabel} priceUnavailableLabel={priceUnavailableLabel} />,
+    [addLabel, priceUnavailableLabel],
+  );
+  const openCart = useCallback(() => router.push("/cart"), [router]);
+
+  if (!store) return null;
+
+  const placeholder = t("catalogue.searchPlaceholder");
+  return (
+    <Screen>
+      <TabScreenTitle title={t("catalogue.title")} />
+      <TextInput
+        value={query}
+        onChangeText={setQuery}
+        placeholder={placeholder}
+        aria-label={placeholder}
+        placeholderTextColor={palette.textDisabled}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={styles.search}
+      />
+      <View style={styles.body}>
+        <LoadStateBlock loading={catalogue.loading} failed={catalogue.failed} onRetry={catalogue.reload}>
+          {() =>
+            shown.length === 0 ? (
+              <CentredMessage text={t("catalogue.empty")} />
+            ) : (
+              <FlashList
+                data={shown}
+                renderItem={renderItem}
+                keyExtractor={keyOf}
+                numColumns={2}
+                keyboardShouldPersistTaps="handled"
+                contentContainerStyle={styles.grid}
+              />
+            )
+          }
+        </LoadStateBlock>
+      </View>
+      <CartBar label={t("catalogue.viewCart")} onPress={openCart} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    ...textStyles.body,
+    ...cardShadow,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.md,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+    borderRadius: radius.chip,
+    backgroundColor: palette.surfaceStrong,
+    color: palette.text,
+  },
+  body: { flex: 1 },
+  grid: { paddingHorizontal: spacing.lg - CELL_GAP / 2, paddingBottom: CART_BAR_CLEARANCE },
+});
