@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
-
-export default function CartScreen() {
-  return <PlaceholderScreen route="/cart" />;
-}
+export { CartScreen as default } from "../ui/cart/CartScreen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
-
-export default function ReceiptScreen() {
-  return <PlaceholderScreen route="/receipt" />;
-}
+export { ReceiptScreen as default } from "../ui/receipt/ReceiptScreen";

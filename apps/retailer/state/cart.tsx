@@ -103,3 +103,8 @@ export function useCartSelector<T>(select: (snapshot: CartSnapshot) => T): T {
 export function useCartOperations(): CartOperations {
   return useCartStore().operations;
 }
+
+/** Reads the cart as it is at the moment of the call, not as the caller last drew it. */
+export function useCartReader(): () => CartSnapshot {
+  return useCartStore().getSnapshot;
+}

@@ -1,0 +1,77 @@
+import { ScrollView, StyleSheet, View } from "react-native";
+
+import { retailerApi } from "../../api/client";
+import { requireRecord } from "../../api/json";
+import type { CreditSnapshot } from "../../api/records";
+import { useT } from "../../i18n";
+import { useCart } from "../../state/cart";
+import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
+import { AppText } from "../kit/AppText";
+import { Card } from "../kit/Card";
+import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
+import { Notice } from "../kit/Notice";
+import { PrimaryButton } from "../kit/PrimaryButton";
+import { Screen } from "../kit/Screen";
+import { ScreenHeader } from "../kit/ScreenHeader";
+import { useGoBack } from "../kit/useGoBack";
+import { spacing } from "../theme";
+import { CartLineRow } from "./CartLineRow";
+import { CartTotals } from "./CartTotals";
+import { CreditPanel } from "./CreditPanel";
+import { usePlaceOrder } from "./usePlaceOrder";
+
+export const PLACING_OPACITY = 0.6;
+
+async function loadCredit({ token, storeId }: SessionKeys): Promise<CreditSnapshot> {
+  return requireRecord(await retailerApi.getCreditSnapshot(token, storeId), "credit snapshot") as unknown as CreditSnapshot;
+}
+
+/** The cart's lines and totals, the outlet's credit, and the one way to place the order. */
+export function CartScreen() {
+  const { t } = useT();
+  const { lines, previewSubtotal, setQuantity } = useCart();
+  // Any failure but a 401 is silent here: the panel simply stays away.
+  const credit = useServerData(useSessionKeys(), loadCredit);
+  const { placing, errorMessage, handlePlaceOrder } = usePlaceOrder();
+  const goBack = useGoBack("/(tabs)/catalogue");
+
+  return (
+    <Screen>
+      <KeyboardAvoidingContainer>
+        <ScreenHeader title={t("cart.title")} onBack={goBack} />
+        {lines.length === 0 ? (
+          <View style={styles.empty}>
+            <AppText variant="heading" role="heading" align="center">
+              {t("cart.empty")}
+            </AppText>
+            <AppText variant="body" tone="textSecondary" align="center">
+              {t("cart.emptyBody")}
+            </AppText>
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.content}>
+            <Card>
+              {lines.map((line) => (
+                <CartLineRow key={String(line.product.id)} line={line} onSetQuantity={setQuantity} />
+              ))}
+              <CartTotals previewSubtotal={previewSubtotal} />
+            </Card>
+            {credit.data ? <CreditPanel snapshot={credit.data} /> : null}
+            {errorMessage !== undefined ? <Notice tone="danger" message={errorMessage} /> : null}
+            <PrimaryButton
+              label={t("cart.placeOrder")}
+              onPress={() => void handlePlaceOrder()}
+              busy={placing}
+              inactiveOpacity={PLACING_OPACITY}
+            />
+          </ScrollView>
+        )}
+      </KeyboardAvoidingContainer>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.xl, gap: spacing.sm },
+  content: { padding: spacing.lg, gap: spacing.base, paddingBottom: spacing.xxxl },
+});

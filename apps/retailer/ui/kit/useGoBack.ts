@@ -1,0 +1,11 @@
+import { useRouter, type Href } from "expo-router";
+import { useCallback } from "react";
+
+/** "‹": back where the outlet came from, or to `fallback` when the screen was opened by a link. */
+export function useGoBack(fallback: Href): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace(fallback);
+  }, [router, fallback]);
+}
