@@ -2,7 +2,7 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { ne } from "./ne";
-import { en } from "./en";
+import { en, type TextKey } from "./en";
 import { LanguageProvider, READ_FAILED_WARNING, useT, WRITE_FAILED_WARNING } from "./LanguageProvider";
 import { LANGUAGE_STORAGE_KEY } from "./storedLanguage";
 
@@ -215,7 +215,8 @@ describe("useT outside a holder", () => {
     expect(result.current.lang).toBe("np");
     expect(result.current.t("login.submit")).toBe(ne["login.submit"]);
     expect(result.current.t("orders.items", { count: 2 })).toBe("2 सामानहरू");
-    expect(result.current.t("nowhere.atAll")).toBe("nowhere.atAll");
+    // An unknown key, as a stale caller might pass at run time.
+    expect(result.current.t("nowhere.atAll" as TextKey)).toBe("nowhere.atAll");
 
     const before = result.current;
     act(() => result.current.setLang("en"));

@@ -7,7 +7,9 @@ export type TranslateParams = Readonly<Record<string, TranslateValue>>;
 
 // Literal keys get completion and checking; any other text is still accepted and shown as itself.
 export type TranslationKey = TextKey | (string & Record<never, never>);
-export type Translate = (key: TranslationKey, params?: TranslateParams) => string;
+// Screens look texts up by a known key, so a typo fails the type check; `translate` itself still
+// takes any text and shows an unknown key as itself.
+export type Translate = (key: TextKey, params?: TranslateParams) => string;
 
 type LookupTable = Readonly<Partial<Record<string, string>>>;
 

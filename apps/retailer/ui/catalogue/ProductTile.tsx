@@ -50,7 +50,7 @@ export const ProductTile = memo(function ProductTile({
       )}
       <View style={styles.action}>
         {quantity > 0 ? (
-          <Stepper quantity={quantity} onChange={onSetQuantity} />
+          <Stepper quantity={quantity} onChange={onSetQuantity} stretch />
         ) : (
           <Tappable onPress={onAdd} disabled={!priced} disabledOpacity={ADD_DISABLED_OPACITY} style={styles.add}>
             <AppText variant="button" tone="onBrand" align="center">

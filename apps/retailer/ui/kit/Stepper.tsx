@@ -11,12 +11,14 @@ export interface StepperProps {
   quantity: number;
   /** Called with the quantity minus 1 or plus 1; at 0 the caller's line goes. */
   onChange: (quantity: number) => void;
+  /** Spreads across the width it is given, as in a grid tile. */
+  stretch?: boolean;
 }
 
 /** "−", the quantity, "+": each press sets the quantity one step from the one shown. */
-export const Stepper = memo(function Stepper({ quantity, onChange }: StepperProps) {
+export const Stepper = memo(function Stepper({ quantity, onChange, stretch = false }: StepperProps) {
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stretch ? styles.stretch : undefined]}>
       <Tappable onPress={() => onChange(quantity - 1)} style={styles.button} hitSlop={spacing.xs}>
         <AppText variant="stepperGlyph" tone="teal">
           {MINUS_SIGN}
@@ -52,5 +54,6 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
   },
+  stretch: { justifyContent: "space-between" },
   quantity: { minWidth: BUTTON_SIZE, textAlign: "center" },
 });
