@@ -47,3 +47,24 @@ const resolved = resolveApiBaseUrl(readBuildSetting(), __DEV__);
 
 export const API_BASE_URL: string = resolved.baseUrl;
 export const API_CONFIG_ERROR: string | null = resolved.error;
+
+// `.` stops at line terminators, so a value with a line break is refused.
+const HTTPS_ORIGIN_PATTERN = /^https:\/\/.+$/i;
+
+/**
+ * The legal pages' origin for a build whose server origin is unusable: an https origin, trimmed
+ * and without trailing "/". Anything else gives "" (no fallback), never a relative or plain-http
+ * address.
+ */
+export function resolveLegalFallbackOrigin(raw: string | null | undefined): string {
+  const cleaned = (raw ?? "").trim().replace(/\/+$/, "");
+  return HTTPS_ORIGIN_PATTERN.test(cleaned) ? cleaned : "";
+}
+
+function readLegalFallbackSetting(): string | undefined {
+  const value: unknown = Constants.expoConfig?.extra?.legalFallbackOrigin;
+  return typeof value === "string" ? value : undefined;
+}
+
+/** FALLBACK_LEGAL_ORIGIN of the build, or "" when it was unset or not https. */
+export const FALLBACK_LEGAL_ORIGIN: string = resolveLegalFallbackOrigin(readLegalFallbackSetting());

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../ui/PlaceholderScreen";
-
-export default function SchemesScreen() {
-  return <PlaceholderScreen route="/schemes" />;
-}
+export { SchemesScreen as default } from "../ui/schemes/SchemesScreen";

@@ -39,7 +39,7 @@ describe("start-up", () => {
     renderApp("/");
     await settle();
     expect(screen.getByTestId("waiting-screen")).toBeTruthy();
-    expect(screen.queryByText("/(tabs)/index")).toBeNull();
+    expect(screen.queryByRole("heading")).toBeNull();
 
     memorySecureStore.release();
     await settle();
@@ -53,7 +53,7 @@ describe("start-up", () => {
     expect(screen.getByTestId("waiting-screen")).toBeTruthy();
     await settle();
     expect(screen).toHavePathname("/");
-    expect(screen.getByText("/(tabs)/index")).toBeTruthy();
+    expect(screen.getByRole("heading", { name: TEST_STORE.name })).toBeTruthy();
   });
 });
 

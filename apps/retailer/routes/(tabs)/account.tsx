@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-
-export default function AccountScreen() {
-  return <PlaceholderScreen route="/(tabs)/account" />;
-}
+export { AccountScreen as default } from "../../ui/account/AccountScreen";

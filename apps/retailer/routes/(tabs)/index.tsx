@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-
-export default function HomeScreen() {
-  return <PlaceholderScreen route="/(tabs)/index" />;
-}
+export { HomeScreen as default } from "../../ui/home/HomeScreen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-
-export default function OrdersScreen() {
-  return <PlaceholderScreen route="/(tabs)/orders" />;
-}
+export { OrdersScreen as default } from "../../ui/orders/OrdersScreen";

@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from "../../ui/PlaceholderScreen";
-
-export default function OrderDetailScreen() {
-  return <PlaceholderScreen route="/order/[id]" />;
-}
+export { OrderDetailScreen as default } from "../../ui/order/OrderDetailScreen";

@@ -8,6 +8,8 @@ export const textStyles = {
   headerTitle: { fontSize: 18, lineHeight: 24, fontWeight: "700" },
   /** Large figures: the dashboard's values, the scheme count, the receipt's check mark. */
   display: { fontSize: 30, lineHeight: 36, fontWeight: "800" },
+  /** A figure that shares its row with another: the dashboard's dues and credit left. */
+  figure: { fontSize: 22, lineHeight: 28, fontWeight: "800" },
   /** A card's heading, the title of an empty state. */
   heading: { fontSize: 18, lineHeight: 24, fontWeight: "700" },
   body: { fontSize: 15, lineHeight: 21, fontWeight: "400" },

@@ -1,0 +1,35 @@
+import { StyleSheet, View } from "react-native";
+
+import { AppText } from "../kit/AppText";
+import { Card } from "../kit/Card";
+import { palette, spacing, type PaletteToken } from "../theme";
+
+function Figure({ label, value, tone }: { label: string; value: string; tone: PaletteToken }) {
+  return (
+    <View style={styles.column}>
+      <AppText variant="caption" tone="textSecondary">
+        {label}
+      </AppText>
+      <AppText variant="figure" tone={tone}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** Dues now and credit left, side by side with a thin divider between them. */
+export function StatsCard(props: { duesLabel: string; dues: string; creditLeftLabel: string; creditLeft: string }) {
+  return (
+    <Card style={styles.card}>
+      <Figure label={props.duesLabel} value={props.dues} tone="warning" />
+      <View style={styles.divider} />
+      <Figure label={props.creditLeftLabel} value={props.creditLeft} tone="text" />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flexDirection: "row", alignItems: "stretch", gap: spacing.md, padding: spacing.base },
+  column: { flex: 1, gap: spacing.xs },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.textDisabled },
+});

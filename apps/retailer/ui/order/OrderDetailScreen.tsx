@@ -1,0 +1,96 @@
+import { useLocalSearchParams, useRouter } from "expo-router";
+import { Fragment, useCallback } from "react";
+import { ScrollView, StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { retailerApi } from "../../api/client";
+import type { OrderDetail } from "../../api/records";
+import { useT } from "../../i18n";
+import { readUuidParam } from "../../state/receipt";
+import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServerData";
+import { formatMoney } from "../format";
+import { AppText } from "../kit/AppText";
+import { Card } from "../kit/Card";
+import { Divider } from "../kit/Divider";
+import { CentredMessage, FailedBody, WaitingIndicator } from "../kit/LoadState";
+import { Screen } from "../kit/Screen";
+import { ScreenHeader } from "../kit/ScreenHeader";
+import { TextLink } from "../kit/TextLink";
+import { ValueRow } from "../kit/ValueRow";
+import { spacing } from "../theme";
+import { OrderLineRow } from "./OrderLineRow";
+import { detailTitle, discountText, readOrderDetail } from "./orderDetailText";
+
+async function loadOrder({ token, orderId }: OrderKeys): Promise<OrderDetail | null> {
+  return readOrderDetail(await retailerApi.getOrder(token, orderId));
+}
+
+/** One order line by line, with its totals. */
+export function OrderDetailScreen() {
+  const { t } = useT();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  const orderId = readUuidParam(id);
+  const order = useServerData(useOrderKeys(orderId), loadOrder, { waitWhileIdle: false });
+  const goBack = useCallback(() => router.back(), [router]);
+  const viewOrders = useCallback(() => router.replace("/(tabs)/orders"), [router]);
+
+  const detail = order.data;
+  let body;
+  if (orderId === undefined) {
+    body = (
+      <CentredMessage text={t("receipt.invalidLink")} tone="danger">
+        <TextLink label={t("receipt.viewOrders")} onPress={viewOrders} />
+      </CentredMessage>
+    );
+  } else if (order.loading) {
+    body = <WaitingIndicator />;
+  } else if (order.failed || !detail) {
+    body = <FailedBody onRetry={order.reload} />;
+  } else {
+    const discount = discountText(detail.schemeDiscountAmount);
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}>
+        <Card>
+          <AppText variant="heading" role="heading" style={styles.heading}>
+            {t("receipt.items")}
+          </AppText>
+          {detail.lines.map((line, index) => (
+            <Fragment key={typeof line.id === "string" ? line.id : `#${index}`}>
+              {index > 0 ? <Divider /> : null}
+              <OrderLineRow line={line} />
+            </Fragment>
+          ))}
+        </Card>
+        <Card>
+          <ValueRow label={t("cart.goodsValue")} value={formatMoney(detail.grossAmount)} />
+          {discount !== undefined ? (
+            <ValueRow label={t("cart.schemeDiscount")} value={discount} labelTone="success" valueTone="success" />
+          ) : null}
+          <Divider />
+          <ValueRow
+            label={t("receipt.netPayable")}
+            value={formatMoney(detail.netAmount)}
+            labelTone="text"
+            labelVariant="amount"
+            valueTone="tealDeep"
+            valueVariant="amount"
+          />
+        </Card>
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Screen>
+      <ScreenHeader title={detailTitle(detail, t("orders.viewReceipt"))} onBack={goBack} />
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, gap: spacing.base },
+  heading: { marginBottom: spacing.sm },
+});

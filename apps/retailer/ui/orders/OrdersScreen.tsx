@@ -1,0 +1,70 @@
+import { useIsFocused, useRouter } from "expo-router";
+import { useCallback } from "react";
+import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+
+import { retailerApi } from "../../api/client";
+import type { OrderSummary } from "../../api/records";
+import { useT } from "../../i18n";
+import { useAuth } from "../../state/auth";
+import { useOrdersRevision } from "../../state/ordersRevision";
+import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
+import { formatMoney } from "../format";
+import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { Screen, TabScreenTitle } from "../kit/Screen";
+import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
+import { OrderCard } from "./OrderCard";
+import { LINK_ARROW, orderMetaLine, readOrders } from "./orderText";
+
+async function loadOrders({ token, storeId }: SessionKeys): Promise<OrderSummary[]> {
+  return readOrders(await retailerApi.getOrders(token, storeId));
+}
+
+const keyOf = (order: OrderSummary, index: number) => (typeof order.id === "string" ? order.id : `#${index}`);
+
+/** The outlet's orders in the server's order, each leading to its detail. */
+export function OrdersScreen() {
+  const { t } = useT();
+  const { store } = useAuth();
+  const router = useRouter();
+  const orders = useServerData(useSessionKeys(), loadOrders, { freshness: useOrdersRevision(), shown: useIsFocused() });
+
+  const openOrder = useCallback((id: string) => router.push(`/order/${id}`), [router]);
+  const linkText = t("orders.viewReceipt") + LINK_ARROW;
+  const renderItem = useCallback<ListRenderItem<OrderSummary>>(
+    ({ item }) => (
+      <OrderCard
+        id={item.id}
+        code={item.orderCode}
+        amount={formatMoney(item.netAmount)}
+        meta={orderMetaLine(item, t)}
+        linkText={linkText}
+        onOpen={openOrder}
+      />
+    ),
+    [t, linkText, openOrder],
+  );
+
+  if (!store) return null;
+
+  return (
+    <Screen>
+      <TabScreenTitle title={t("orders.title")} />
+      <View style={styles.body}>
+        <LoadStateBlock loading={orders.loading} failed={orders.failed} onRetry={orders.reload}>
+          {() =>
+            !orders.data || orders.data.length === 0 ? (
+              <CentredMessage text={t("orders.empty")} />
+            ) : (
+              <FlatList data={orders.data} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />
+            )
+          }
+        </LoadStateBlock>
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: TAB_CONTENT_BOTTOM_ROOM, gap: spacing.md },
+});
