@@ -1,4 +1,6 @@
+import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { LanguageProvider } from "../i18n";
@@ -6,6 +8,11 @@ import { AuthProvider } from "../state/auth";
 import { CartProvider } from "../state/cart";
 import { NavigationGuard } from "../ui/NavigationGuard";
 import { useCompactPortraitLock } from "../ui/orientation";
+import { hideSplashScreen } from "../ui/WaitingScreen";
+
+// Held from here until a first screen has been laid out, so no empty frame shows between the two.
+// Where the platform has no splash to hold, the refusal is of no consequence.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 export default function RootLayout() {
   useCompactPortraitLock();
@@ -14,11 +21,17 @@ export default function RootLayout() {
       <LanguageProvider>
         <AuthProvider>
           <CartProvider>
-            <StatusBar style="dark" />
-            <NavigationGuard />
+            {/* The waiting screen lets the splash go when it is drawn; this covers a first screen
+                drawn without it, e.g. when the session was restored before anything was laid out. */}
+            <View style={styles.fill} onLayout={hideSplashScreen} testID="app-content">
+              <StatusBar style="dark" />
+              <NavigationGuard />
+            </View>
           </CartProvider>
         </AuthProvider>
       </LanguageProvider>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

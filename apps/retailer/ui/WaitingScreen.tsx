@@ -1,11 +1,20 @@
+import * as SplashScreen from "expo-splash-screen";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
 import { palette } from "./theme";
 
+/**
+ * Lets the native splash go. The root layout holds it from its loading on, so that it hands over
+ * to a screen that has been laid out; calling again, or where there is no splash, does nothing.
+ */
+export function hideSplashScreen(): void {
+  SplashScreen.hideAsync().catch(() => undefined);
+}
+
 /** Full-screen wait on the plain backdrop, shown while the stored session is checked. */
 export function WaitingScreen() {
   return (
-    <View style={styles.root} testID="waiting-screen">
+    <View style={styles.root} testID="waiting-screen" onLayout={hideSplashScreen}>
       <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
     </View>
   );
