@@ -6,6 +6,7 @@
 //   npm start                          everything on this computer only
 //   npm start -- --host 0.0.0.0        also reachable from a phone on the same network
 //   npm start -- --reset               start again from fresh demo data
+//   npm start -- --catalogue 5000      a catalogue of 5,000 generated products after the demo ones
 //   npm start -- --api-only            only the backend
 import { spawn, spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
@@ -22,12 +23,13 @@ const API_PORT = 3000;
 const WEB_PORT = 8081;
 const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
 
-const USAGE = `Usage: npm start -- [--host HOST] [--reset] [--db PATH] [--api-only]
+const USAGE = `Usage: npm start -- [--host HOST] [--reset] [--db PATH] [--catalogue N] [--api-only]
 
   --host HOST   where the backend listens (default localhost, or DEV_BACKEND_HOST);
                 0.0.0.0 lets a phone on the same network reach it
   --reset       delete the development database and seed it afresh
   --db PATH     use another database file
+  --catalogue N the demo products and N generated ones, to try the app with a large catalogue
   --api-only    start only the backend, not the app's web dev server
 `;
 
@@ -38,6 +40,7 @@ function options() {
         host: { type: "string" },
         reset: { type: "boolean", default: false },
         db: { type: "string" },
+        catalogue: { type: "string" },
         "api-only": { type: "boolean", default: false },
         help: { type: "boolean", default: false },
       },
@@ -210,6 +213,7 @@ async function main() {
   let ready = false;
   const backendArgs = ["--import", "tsx", "src/main.ts", "--port", String(API_PORT), "--host", host, "--no-banner"];
   if (values.reset) backendArgs.push("--reset");
+  if (values.catalogue !== undefined) backendArgs.push("--catalogue", values.catalogue);
   // npm runs scripts from the root; a relative path means the folder `npm start` was typed in.
   if (values.db) backendArgs.push("--db", resolve(process.env.INIT_CWD ?? process.cwd(), values.db));
   const backend = start("api", process.execPath, backendArgs, backendDir, process.env, () => !ready);

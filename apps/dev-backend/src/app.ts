@@ -1,6 +1,6 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
-import { systemClock, type AppContext, type Clock } from "./context.ts";
+import { consoleWarn, systemClock, type AppContext, type Clock, type Warn } from "./context.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { purgeDeadSessions } from "./db/outlets.ts";
 import { BUSINESS_TIME_ZONE } from "./domain/calendar.ts";
@@ -10,6 +10,7 @@ import { FAILURE_CODES, failure } from "./http/envelope.ts";
 import { installErrorHandling, formatSchemaErrors } from "./http/errors.ts";
 import { FaultBoard, installFaultHooks } from "./http/faults.ts";
 import { installJsonParser } from "./http/jsonBody.ts";
+import { installTransportAnswers, TRANSPORT_OPTIONS } from "./http/transport.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
 import { registerDevRoutes } from "./routes/dev.ts";
 import { registerOutletRoutes } from "./routes/outlet.ts";
@@ -34,6 +35,8 @@ export interface BuildAppOptions {
   loginThrottle?: Partial<LoginThrottleOptions>;
   /** One line per request on standard output. */
   accessLog?: boolean;
+  /** Warnings such as a repeated idempotency key with another cart; standard error by default. */
+  warn?: Warn;
 }
 
 export interface BuiltApp {
@@ -65,9 +68,11 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     throttle: new LoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }),
     faults: new FaultBoard(),
     devMode: options.devMode ?? false,
+    warn: options.warn ?? consoleWarn,
   };
 
   const app = Fastify({
+    ...TRANSPORT_OPTIONS,
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
@@ -95,6 +100,8 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     maxAge: 600,
   });
 
+  // After CORS, so that a browser can read these refusals too.
+  installTransportAnswers(app);
   installFaultHooks(app, context.faults);
 
   if (options.accessLog) {

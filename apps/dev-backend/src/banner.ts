@@ -19,6 +19,8 @@ export interface BannerInput {
   apiUrl: string;
   dbPath: string;
   seeded: boolean;
+  /** Products in the catalogue now. */
+  products: number;
   host: string;
   port: number;
   lan: readonly string[];
@@ -34,6 +36,7 @@ export function formatBanner(input: BannerInput): string {
     `  API:       ${input.apiUrl}`,
     "  App:       `npm start` at the repository root also serves it on http://localhost:8081",
     `  Database:  ${input.dbPath}${input.seeded ? " (new, seeded with demo data)" : ""}`,
+    `  Catalogue: ${input.products} products (--catalogue N for N generated ones after the demo products)`,
     `  Faults:    ${input.devMode ? "POST /__dev/faults (development mode)" : "off"}`,
     "",
     "  Demo access codes:",

@@ -15,6 +15,7 @@ describe("command line", () => {
     assert.deepEqual(options([]), {
       dbPath: DEFAULT_DB,
       reset: false,
+      catalogue: null,
       port: 3000,
       host: "localhost",
       corsOrigins: [],
@@ -32,6 +33,8 @@ describe("command line", () => {
       DEV_BACKEND_CORS_ORIGINS: "http://localhost:19006",
     });
     assert.equal(parsed.dbPath, "/tmp/x.sqlite");
+    assert.equal(options(["--catalogue", "5000"]).catalogue, 5000);
+    assert.equal(options(["--catalogue", "0"]).catalogue, 0);
     assert.equal(parsed.reset, true);
     assert.equal(parsed.port, 4010);
     assert.equal(parsed.host, "0.0.0.0");
@@ -50,6 +53,9 @@ describe("command line", () => {
     ["a wildcard origin", [], { DEV_BACKEND_CORS_ORIGINS: "*" }, /Not an origin/],
     ["an unknown flag", ["--frobnicate"], {}, /frobnicate/],
     ["a flag without its value", ["--db"], {}, /db/],
+    ["a catalogue size that is not a whole number", ["--catalogue", "1.5"], {}, /--catalogue needs a whole number from 0 to 50000/],
+    ["a negative catalogue size", ["--catalogue=-3"], {}, /--catalogue needs a whole number/],
+    ["a catalogue beyond the largest", ["--catalogue", "50001"], {}, /--catalogue needs a whole number/],
   ];
   for (const [name, argv, env, message] of refused) {
     test(`refuses ${name}`, () => {

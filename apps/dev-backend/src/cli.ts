@@ -1,9 +1,12 @@
 import { parseArgs } from "node:util";
 import { parseOriginList } from "./http/cors.ts";
+import { MAX_GENERATED_PRODUCTS } from "./seed/generatedCatalogue.ts";
 
 export interface CliOptions {
   dbPath: string;
   reset: boolean;
+  /** Generated products after the demo ones; null leaves the database's catalogue as it is. */
+  catalogue: number | null;
   port: number;
   host: string;
   corsOrigins: string[];
@@ -17,6 +20,8 @@ export const USAGE = `Usage: tsx src/main.ts [options]
 
   --db PATH            database file (default: data/dev.sqlite); created, migrated and seeded when new
   --reset              delete the database file first, then create and seed it afresh
+  --catalogue N        the catalogue holds the demo products and N generated ones (0 to ${MAX_GENERATED_PRODUCTS});
+                       without it, the database keeps the catalogue it has
   --port N             port to listen on (default: 3000, or DEV_BACKEND_PORT)
   --host HOST          address to listen on (default: localhost, or DEV_BACKEND_HOST);
                        0.0.0.0 lets a phone on the same network reach the server
@@ -30,10 +35,14 @@ export const USAGE = `Usage: tsx src/main.ts [options]
 
 export type CliResult = { ok: true; options: CliOptions } | { ok: false; error: string };
 
+function parseWhole(text: string, max: number): number | null {
+  if (!/^\d{1,9}$/.test(text)) return null;
+  const value = Number(text);
+  return value <= max ? value : null;
+}
+
 function parsePort(text: string): number | null {
-  if (!/^\d{1,5}$/.test(text)) return null;
-  const port = Number(text);
-  return port <= 65_535 ? port : null;
+  return parseWhole(text, 65_535);
 }
 
 export function parseCli(
@@ -50,6 +59,7 @@ export function parseCli(
       options: {
         db: { type: "string" },
         reset: { type: "boolean", default: false },
+        catalogue: { type: "string" },
         port: { type: "string" },
         host: { type: "string" },
         "cors-origin": { type: "string", multiple: true },
@@ -73,6 +83,11 @@ export function parseCli(
     return { ok: false, error: `Not an origin (scheme://host[:port], no wildcards): ${listed.rejected.join(", ")}` };
   }
 
+  const catalogue = values.catalogue === undefined ? null : parseWhole(values.catalogue, MAX_GENERATED_PRODUCTS);
+  if (catalogue === null && values.catalogue !== undefined) {
+    return { ok: false, error: `--catalogue needs a whole number from 0 to ${MAX_GENERATED_PRODUCTS}: ${values.catalogue}` };
+  }
+
   const dbPath = values.db ?? defaultDbPath;
   if (dbPath.trim() === "") return { ok: false, error: "--db needs a file path" };
 
@@ -81,6 +96,7 @@ export function parseCli(
     options: {
       dbPath,
       reset: values.reset,
+      catalogue,
       port,
       host: (values.host ?? env.DEV_BACKEND_HOST ?? "localhost").trim() || "localhost",
       corsOrigins: listed.origins,

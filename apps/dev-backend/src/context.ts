@@ -7,6 +7,11 @@ export type Clock = () => number;
 
 export const systemClock: Clock = () => Date.now();
 
+/** Where the server's warnings go: standard error unless a test listens. */
+export type Warn = (message: string) => void;
+
+export const consoleWarn: Warn = (message) => console.warn(message);
+
 /** What the route modules share. */
 export interface AppContext {
   db: Db;
@@ -16,4 +21,5 @@ export interface AppContext {
   throttle: LoginThrottle;
   faults: FaultBoard;
   devMode: boolean;
+  warn: Warn;
 }

@@ -3,9 +3,10 @@ import { fileURLToPath } from "node:url";
 import { buildApp } from "./app.ts";
 import { formatBanner, lanAddresses, listensBeyondLoopback } from "./banner.ts";
 import { parseCli, USAGE } from "./cli.ts";
+import { countActiveProducts } from "./db/catalogue.ts";
 import { openDatabase, removeDatabaseFiles } from "./db/database.ts";
 import { DEFAULT_DEV_ORIGINS } from "./http/cors.ts";
-import { seedDemoData } from "./seed/seed.ts";
+import { seedDemoData, seedGeneratedCatalogue } from "./seed/seed.ts";
 import { DEMO_OUTLETS } from "./seed/demoOutlets.ts";
 
 const packageDir = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -26,6 +27,7 @@ async function main(): Promise<void> {
   if (options.reset && dbPath !== ":memory:") removeDatabaseFiles(dbPath);
   const { db } = openDatabase(dbPath);
   const seeded = await seedDemoData(db, Date.now());
+  if (options.catalogue !== null) seedGeneratedCatalogue(db, options.catalogue);
 
   const lan = listensBeyondLoopback(options.host) ? lanAddresses() : [];
   const corsOrigins = [...DEFAULT_DEV_ORIGINS, ...lan.map((ip) => `http://${ip}:8081`), ...options.corsOrigins];
@@ -70,6 +72,7 @@ async function main(): Promise<void> {
         apiUrl: `http://${shownHost}:${port}`,
         dbPath,
         seeded,
+        products: countActiveProducts(db),
         host: options.host,
         port,
         lan,

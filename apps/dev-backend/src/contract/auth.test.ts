@@ -120,6 +120,25 @@ describe("sign-in", () => {
     assert.equal(relaxed.statusCode, 200);
   });
 
+  test("a code with a control character is 400 before the throttle counts it, even a right code with a NUL", async () => {
+    const codes = [
+      `${WITH_LIMIT.code}\u0000`,
+      `${WITH_LIMIT.code}\u0000\u0000\u0000`,
+      `\u0000${WITH_LIMIT.code}`,
+      `DEMO\u0000-1001`,
+      `${WITH_LIMIT.code}\n`,
+      `${WITH_LIMIT.code}\u001b`,
+      `${WITH_LIMIT.code}\u007f`,
+      `${WITH_LIMIT.code}\u0085`,
+    ];
+    for (const code of codes) {
+      const response = await server.request({ method: "POST", url: LOGIN, body: { code }, remoteAddress: "10.6.6.6" });
+      assertFailure(response, 400, "VALIDATION_ERROR", JSON.stringify(code));
+    }
+    // Eight refusals from one client, and its next try with the right code is not throttled.
+    assert.equal((await server.request({ method: "POST", url: LOGIN, body: { code: WITH_LIMIT.code }, remoteAddress: "10.6.6.6" })).statusCode, 200);
+  });
+
   test("a locked outlet is 423; one that must change its code answers PASSWORD_CHANGE_REQUIRED", async () => {
     assertFailure(await server.request({ method: "POST", url: LOGIN, body: { code: LOCKED.code } }), 423, "OUTLET_LOCKED");
     const change = await server.request({ method: "POST", url: LOGIN, body: { code: MUST_CHANGE.code } });

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
-import type { AccountSummary, CreditSnapshot } from "../../../retailer/api/records.ts";
+import type { AccountSummary, CreditSnapshot } from "retailer/api/records.ts";
 import { insertCarriedDue, insertPayment } from "../db/ledger.ts";
 import { dataOf, DAY_MS, startTestServer, storeQuery, type Session, type TestServer } from "../testing/harness.ts";
 

@@ -79,18 +79,20 @@ describe("hostile input changes nothing and gets a 4xx", () => {
     assertFailure(await server.request({ url: twice, token: session.token }), 400, "VALIDATION_ERROR");
   });
 
-  test("a header too long for HTTP, over a real connection", async () => {
+  test("an address too long for HTTP, over a real connection, is 431 in the envelope", async () => {
     const base = await server.listen();
     const response = await fetch(`${base}${storeQuery("/api/mobile-outlet/account", "y".repeat(20_000))}`, {
       headers: { authorization: `Bearer ${session.token}` },
     });
-    assert.ok(response.status >= 400 && response.status < 500, String(response.status));
+    const text = await response.text();
+    assertFailure({ statusCode: response.status, json: () => JSON.parse(text) }, 431, "HEADERS_TOO_LARGE");
   });
 });
 
 describe("bodies", () => {
+  // Sent as given: no content type unless the case names one.
   const post = (url: string, payload: string, headers: Record<string, string> = { "content-type": "application/json" }) =>
-    server.request({ method: "POST", url, body: payload, headers, token: session.token });
+    server.app.inject({ method: "POST", url, payload, headers: { authorization: `Bearer ${session.token}`, ...headers } });
 
   const malformed = ["{", "{\"code\": }", "[1, 2", "nul", "{\"code\":\"A\"} trailing"];
   for (const payload of malformed) {
@@ -117,9 +119,24 @@ describe("bodies", () => {
     assertFailure(response, 400, "VALIDATION_ERROR");
   });
 
-  test("a body that is not JSON is 415", async () => {
-    assertFailure(await post("/api/mobile-outlet/auth/login", "code=DEMO-1001", { "content-type": "application/x-www-form-urlencoded" }), 415);
-  });
+  const notJson: [string, string, Record<string, string>][] = [
+    ["a form", "code=DEMO-1001", { "content-type": "application/x-www-form-urlencoded" }],
+    ["plain text", "DEMO-1001", { "content-type": "text/plain" }],
+    ["JSON sent as plain text", '{"code":"DEMO-1001"}', { "content-type": "text/plain;charset=UTF-8" }],
+    ["multipart", '--b\r\nContent-Disposition: form-data; name="code"\r\n\r\nDEMO-1001\r\n--b--', { "content-type": "multipart/form-data; boundary=b" }],
+    ["XML", "<code>DEMO-1001</code>", { "content-type": "application/xml" }],
+    ["bytes", "DEMO-1001", { "content-type": "application/octet-stream" }],
+    ["a body without a content type", '{"code":"DEMO-1001"}', {}],
+  ];
+  for (const [name, payload, headers] of notJson) {
+    test(`${name} is the same 415 on every JSON route`, async () => {
+      for (const url of ["/api/mobile-outlet/auth/login", "/api/mobile-outlet/orders", "/api/auth/logout", "/__dev/faults"]) {
+        const response = await post(url, payload, headers);
+        assertFailure(response, 415, "UNSUPPORTED_MEDIA_TYPE", `${name} to ${url}`);
+        assert.equal((response.json() as { message: string }).message, "Send the request body as application/json.");
+      }
+    });
+  }
 
   test("the app's bodiless requests are accepted as they are sent", async () => {
     const get = await server.request({
@@ -132,6 +149,8 @@ describe("bodies", () => {
     assert.equal(emptyJson.statusCode, 200);
     const bare = await server.request({ method: "POST", url: "/api/auth/logout", headers: { accept: "application/json" } });
     assert.equal(bare.statusCode, 200);
+    const emptyText = await server.request({ method: "POST", url: "/api/auth/logout", body: "", headers: { "content-type": "text/plain" } });
+    assert.equal(emptyText.statusCode, 200, "an empty body is no body, whatever its type");
   });
 
   test("an empty body where one is needed is a 400, not a crash", async () => {

@@ -18,9 +18,10 @@ interface Result {
 
 let server: TestServer;
 let session: Session;
+const warnings: string[] = [];
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ warn: (message) => warnings.push(message) });
   session = await server.login(WITH_LIMIT.code);
 });
 after(() => server.close());
@@ -46,15 +47,21 @@ async function outstandingPaisa(who: Session): Promise<number> {
 }
 
 describe("idempotency key", () => {
-  test("one key twice in a row makes one order; a changed body gets the first result", async () => {
+  test("one key twice in a row makes one order; a changed body gets the first result and a warning in the log", async () => {
     const ordersBefore = await orderIds(session);
     const duesBefore = await outstandingPaisa(session);
+    warnings.length = 0;
 
-    const first = await place(session, [item("115", 2)], "same-key");
+    const first = await place(session, [item("115", 2), item("101", 3)], "same-key");
     assert.equal(first.statusCode, 201);
+    const same = await place(session, [item("101", 3), item("115", 2)], "same-key");
+    assert.equal(same.statusCode, 200);
+    assert.deepEqual(warnings, [], "the same cart, its lines in another order, is a plain retry");
     const again = await place(session, [item("134", 9), item("101", 1)], "same-key");
     assert.equal(again.statusCode, 200);
     assert.deepEqual(dataOf<Result>(again), dataOf<Result>(first));
+    assert.equal(warnings.length, 1);
+    assert.match(warnings[0] ?? "", new RegExp(`"same-key" of outlet ${session.storeId} came again with another cart; replaying ${dataOf<Result>(first).orderCode}`));
 
     const result = dataOf<Result>(first);
     const ordersAfter = await orderIds(session);
@@ -64,6 +71,7 @@ describe("idempotency key", () => {
 
   test("concurrent requests with one key over real HTTP make one order", async () => {
     const base = await server.listen();
+    const warned = warnings.length;
     const body = JSON.stringify({ storeId: session.storeId, items: [item("116", 1)], idempotencyKey: "racing-key" });
     const responses = await Promise.all(
       Array.from({ length: 12 }, () =>
@@ -78,6 +86,7 @@ describe("idempotency key", () => {
     const results = (await Promise.all(responses.map((r) => r.json()))) as { data: Result }[];
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 200, 201]);
     assert.equal(new Set(results.map((r) => r.data.orderId)).size, 1);
+    assert.equal(warnings.length, warned, "replays of one cart are not warned about");
     const stored = server.db
       .prepare("SELECT COUNT(*) AS n FROM orders WHERE outlet_id = ? AND idempotency_key = ?")
       .get(session.storeId, "racing-key") as { n: number };

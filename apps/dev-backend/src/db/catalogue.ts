@@ -1,5 +1,5 @@
 import type { PricedProduct, PricingScheme } from "../domain/pricing.ts";
-import type { Db } from "./database.ts";
+import { prepared, type Db } from "./database.ts";
 
 interface ProductRecord {
   id: string;
@@ -24,17 +24,27 @@ function toProduct(record: ProductRecord): PricedProduct {
 }
 
 export function listActiveProducts(db: Db): PricedProduct[] {
-  const records = db
-    .prepare(
-      `SELECT id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa
-       FROM products WHERE active = 1 ORDER BY sort_order, id`,
-    )
-    .all() as ProductRecord[];
+  const records = prepared(
+    db,
+    `SELECT id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa
+     FROM products WHERE active = 1 ORDER BY sort_order, id`,
+  ).all() as ProductRecord[];
+  return records.map(toProduct);
+}
+
+/** The active products among the given ids, in no particular order; unknown ids are left out. */
+export function findActiveProducts(db: Db, ids: readonly string[]): PricedProduct[] {
+  const records = prepared(
+    db,
+    `SELECT id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa
+     FROM products WHERE active = 1 AND id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as ProductRecord[];
   return records.map(toProduct);
 }
 
 export function insertProduct(db: Db, product: PricedProduct, sortOrder: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO products (id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -47,6 +57,46 @@ export function insertProduct(db: Db, product: PricedProduct, sortOrder: number)
     product.unitPricePaisa,
     sortOrder,
   );
+}
+
+/** Inserts or refreshes products by id; each one listed is active afterwards. */
+export function upsertProducts(db: Db, entries: readonly { product: PricedProduct; sortOrder: number }[]): void {
+  const statement = prepared(
+    db,
+    `INSERT INTO products (id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa, sort_order)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET product_name = excluded.product_name, sku_code = excluded.sku_code,
+       brand_name = excluded.brand_name, variant_flavour = excluded.variant_flavour, pack_size = excluded.pack_size,
+       unit_price_paisa = excluded.unit_price_paisa, sort_order = excluded.sort_order, active = 1`,
+  );
+  for (const { product, sortOrder } of entries) {
+    statement.run(
+      product.id,
+      product.productName,
+      product.skuCode,
+      product.brandName,
+      product.variantFlavour,
+      product.packSize,
+      product.unitPricePaisa,
+      sortOrder,
+    );
+  }
+}
+
+/**
+ * Takes products whose id starts with the prefix out of the catalogue from a sort position on.
+ * They stay in the table: past order lines name them.
+ */
+export function retireProducts(db: Db, idPrefix: string, fromSortOrder: number): void {
+  prepared(db, "UPDATE products SET active = 0 WHERE substr(id, 1, ?) = ? AND sort_order >= ?").run(
+    idPrefix.length,
+    idPrefix,
+    fromSortOrder,
+  );
+}
+
+export function countActiveProducts(db: Db): number {
+  return (prepared(db, "SELECT COUNT(*) AS n FROM products WHERE active = 1").get() as { n: number }).n;
 }
 
 export interface SchemeRow {
@@ -102,15 +152,14 @@ function toPricing(record: SchemeRecord): PricingScheme {
 
 /** Schemes whose validity covers the given "YYYY-MM-DD" date, in display order. */
 export function listSchemesActiveOn(db: Db, date: string): SchemeRow[] {
-  const records = db
-    .prepare(
-      `SELECT s.id, s.name, s.description_ne, s.description_en, s.kind, s.product_id, p.product_name, s.brand_name,
-              s.buy_quantity, s.free_quantity, s.percent_bp, s.min_amount_paisa, s.valid_from, s.valid_to
-       FROM schemes s LEFT JOIN products p ON p.id = s.product_id
-       WHERE s.valid_from <= ? AND s.valid_to >= ?
-       ORDER BY s.sort_order, s.id`,
-    )
-    .all(date, date) as SchemeRecord[];
+  const records = prepared(
+    db,
+    `SELECT s.id, s.name, s.description_ne, s.description_en, s.kind, s.product_id, p.product_name, s.brand_name,
+            s.buy_quantity, s.free_quantity, s.percent_bp, s.min_amount_paisa, s.valid_from, s.valid_to
+     FROM schemes s LEFT JOIN products p ON p.id = s.product_id
+     WHERE s.valid_from <= ? AND s.valid_to >= ?
+     ORDER BY s.sort_order, s.id`,
+  ).all(date, date) as SchemeRecord[];
   return records.map((record) => ({
     id: record.id,
     name: record.name,
@@ -141,7 +190,8 @@ export interface NewScheme {
 }
 
 export function insertScheme(db: Db, scheme: NewScheme, sortOrder: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO schemes (id, name, description_ne, description_en, kind, product_id, brand_name, buy_quantity,
                           free_quantity, percent_bp, min_amount_paisa, valid_from, valid_to, sort_order)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

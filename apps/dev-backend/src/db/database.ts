@@ -6,6 +6,27 @@ import { MIGRATIONS } from "./migrations.ts";
 
 export type Db = Database.Database;
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * Compiles each statement once per connection. Compiling costs more than running most of these
+ * queries, and a statement compiled per call holds native memory until the garbage collector
+ * happens to free it, which shows as resident memory climbing under load.
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let cache = statements.get(db);
+  if (!cache) {
+    cache = new Map();
+    statements.set(db, cache);
+  }
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
 export interface OpenedDatabase {
   db: Db;
   /** True when the file did not exist before, so the caller knows to seed it. */
@@ -36,7 +57,10 @@ export function openDatabase(path: string): OpenedDatabase {
   const created = inMemory || !existsSync(path);
   if (!inMemory) mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  // WAL lets readers go on while an order is written. FULL syncs the log at every commit, so an
+  // order that was answered with 2xx survives a power cut too, not only a killed process.
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = FULL");
   db.pragma("foreign_keys = ON");
   db.pragma("busy_timeout = 5000");
   migrate(db);
@@ -44,12 +68,12 @@ export function openDatabase(path: string): OpenedDatabase {
 }
 
 export function readMeta(db: Db, key: string): string | null {
-  const row = db.prepare("SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined;
+  const row = prepared(db, "SELECT value FROM meta WHERE key = ?").get(key) as { value: string } | undefined;
   return row?.value ?? null;
 }
 
 export function writeMeta(db: Db, key: string, value: string): void {
-  db.prepare("INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
+  prepared(db, "INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value").run(
     key,
     value,
   );

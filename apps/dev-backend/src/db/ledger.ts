@@ -1,9 +1,9 @@
-import type { Db } from "./database.ts";
+import { prepared, type Db } from "./database.ts";
 
 /** Net amounts of the outlet's orders, the dues that payments settle. */
 export function listOrderDues(db: Db, outletId: string): { amountPaisa: number; instantMs: number }[] {
   return (
-    db.prepare("SELECT net_paisa, created_at FROM orders WHERE outlet_id = ? ORDER BY created_at, seq").all(outletId) as {
+    prepared(db, "SELECT net_paisa, created_at FROM orders WHERE outlet_id = ? ORDER BY created_at, seq").all(outletId) as {
       net_paisa: number;
       created_at: number;
     }[]
@@ -18,14 +18,14 @@ export interface CarriedDueRow {
 
 export function listCarriedDues(db: Db, outletId: string): CarriedDueRow[] {
   return (
-    db.prepare("SELECT id, amount_paisa, incurred_at FROM carried_dues WHERE outlet_id = ? ORDER BY rowid").all(
+    prepared(db, "SELECT id, amount_paisa, incurred_at FROM carried_dues WHERE outlet_id = ? ORDER BY rowid").all(
       outletId,
     ) as { id: string; amount_paisa: number; incurred_at: number | null }[]
   ).map((r) => ({ id: r.id, amountPaisa: r.amount_paisa, instantMs: r.incurred_at }));
 }
 
 export function insertCarriedDue(db: Db, due: CarriedDueRow & { outletId: string; note: string | null }): void {
-  db.prepare("INSERT INTO carried_dues (id, outlet_id, amount_paisa, incurred_at, note) VALUES (?, ?, ?, ?, ?)").run(
+  prepared(db, "INSERT INTO carried_dues (id, outlet_id, amount_paisa, incurred_at, note) VALUES (?, ?, ?, ?, ?)").run(
     due.id,
     due.outletId,
     due.amountPaisa,
@@ -44,20 +44,33 @@ export interface PaymentRow {
 /** Newest first, as the payment history is read. */
 export function listPayments(db: Db, outletId: string): PaymentRow[] {
   return (
-    db
-      .prepare(
-        "SELECT id, payment_method, collected_at, amount_paisa FROM payments WHERE outlet_id = ? ORDER BY collected_at DESC, rowid DESC",
-      )
-      .all(outletId) as { id: string; payment_method: string; collected_at: number; amount_paisa: number }[]
+    prepared(
+      db,
+      "SELECT id, payment_method, collected_at, amount_paisa FROM payments WHERE outlet_id = ? ORDER BY collected_at DESC, rowid DESC",
+    ).all(outletId) as { id: string; payment_method: string; collected_at: number; amount_paisa: number }[]
   ).map((r) => ({ id: r.id, paymentMethod: r.payment_method, collectedAtMs: r.collected_at, amountPaisa: r.amount_paisa }));
 }
 
 export function insertPayment(db: Db, outletId: string, payment: PaymentRow): void {
-  db.prepare("INSERT INTO payments (id, outlet_id, payment_method, collected_at, amount_paisa) VALUES (?, ?, ?, ?, ?)").run(
+  prepared(db, "INSERT INTO payments (id, outlet_id, payment_method, collected_at, amount_paisa) VALUES (?, ?, ?, ?, ?)").run(
     payment.id,
     outletId,
     payment.paymentMethod,
     payment.collectedAtMs,
     payment.amountPaisa,
   );
+}
+
+export interface OutletTotals {
+  /** Carried dues and the net amounts of orders. */
+  duesPaisa: number;
+  paidPaisa: number;
+}
+
+/** The running totals that the ledger's triggers keep; zero for an outlet with nothing yet. */
+export function readOutletTotals(db: Db, outletId: string): OutletTotals {
+  const row = prepared(db, "SELECT dues_paisa, paid_paisa FROM outlet_totals WHERE outlet_id = ?").get(outletId) as
+    | { dues_paisa: number; paid_paisa: number }
+    | undefined;
+  return { duesPaisa: row?.dues_paisa ?? 0, paidPaisa: row?.paid_paisa ?? 0 };
 }

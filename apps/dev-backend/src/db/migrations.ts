@@ -121,4 +121,60 @@ export const MIGRATIONS: readonly string[] = [
     note TEXT
   );
   `,
+  // Running totals of each outlet's ledger, kept by triggers inside the very transaction of each
+  // write, so that placing an order reads two numbers instead of summing the outlet's history.
+  `
+  CREATE TABLE outlet_totals (
+    outlet_id TEXT PRIMARY KEY REFERENCES outlets(id) ON DELETE CASCADE,
+    dues_paisa INTEGER NOT NULL DEFAULT 0,
+    paid_paisa INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO outlet_totals (outlet_id, dues_paisa, paid_paisa)
+    SELECT o.id,
+           (SELECT COALESCE(SUM(net_paisa), 0) FROM orders WHERE outlet_id = o.id)
+             + (SELECT COALESCE(SUM(amount_paisa), 0) FROM carried_dues WHERE outlet_id = o.id),
+           (SELECT COALESCE(SUM(amount_paisa), 0) FROM payments WHERE outlet_id = o.id)
+    FROM outlets o;
+
+  CREATE TRIGGER outlet_totals_for_new_outlet AFTER INSERT ON outlets BEGIN
+    INSERT INTO outlet_totals (outlet_id) VALUES (NEW.id);
+  END;
+
+  CREATE TRIGGER outlet_totals_order_added AFTER INSERT ON orders BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa + NEW.net_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_order_removed AFTER DELETE ON orders BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa - OLD.net_paisa WHERE outlet_id = OLD.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_order_changed AFTER UPDATE OF net_paisa, outlet_id ON orders BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa - OLD.net_paisa WHERE outlet_id = OLD.outlet_id;
+    UPDATE outlet_totals SET dues_paisa = dues_paisa + NEW.net_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+
+  CREATE TRIGGER outlet_totals_carried_due_added AFTER INSERT ON carried_dues BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa + NEW.amount_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_carried_due_removed AFTER DELETE ON carried_dues BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa - OLD.amount_paisa WHERE outlet_id = OLD.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_carried_due_changed AFTER UPDATE OF amount_paisa, outlet_id ON carried_dues BEGIN
+    UPDATE outlet_totals SET dues_paisa = dues_paisa - OLD.amount_paisa WHERE outlet_id = OLD.outlet_id;
+    UPDATE outlet_totals SET dues_paisa = dues_paisa + NEW.amount_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+
+  CREATE TRIGGER outlet_totals_payment_added AFTER INSERT ON payments BEGIN
+    UPDATE outlet_totals SET paid_paisa = paid_paisa + NEW.amount_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_payment_removed AFTER DELETE ON payments BEGIN
+    UPDATE outlet_totals SET paid_paisa = paid_paisa - OLD.amount_paisa WHERE outlet_id = OLD.outlet_id;
+  END;
+  CREATE TRIGGER outlet_totals_payment_changed AFTER UPDATE OF amount_paisa, outlet_id ON payments BEGIN
+    UPDATE outlet_totals SET paid_paisa = paid_paisa - OLD.amount_paisa WHERE outlet_id = OLD.outlet_id;
+    UPDATE outlet_totals SET paid_paisa = paid_paisa + NEW.amount_paisa WHERE outlet_id = NEW.outlet_id;
+  END;
+
+  -- The catalogue is read in display order on every visit; with thousands of products a sort
+  -- per request is wasted work.
+  CREATE INDEX products_in_display_order ON products(active, sort_order, id);
+  `,
 ];

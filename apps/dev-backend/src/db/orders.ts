@@ -1,5 +1,5 @@
 import type { AppliedSchemeAmount, PricedLine } from "../domain/pricing.ts";
-import type { Db } from "./database.ts";
+import { prepared, type Db } from "./database.ts";
 
 export interface StoredOrder {
   id: string;
@@ -50,30 +50,27 @@ function toOrder(record: OrderRecord): StoredOrder {
 }
 
 export function findOrderByKey(db: Db, outletId: string, idempotencyKey: string): StoredOrder | null {
-  const record = db
-    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE outlet_id = ? AND idempotency_key = ?`)
+  const record = prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE outlet_id = ? AND idempotency_key = ?`)
     .get(outletId, idempotencyKey) as OrderRecord | undefined;
   return record ? toOrder(record) : null;
 }
 
 /** An order of this outlet only: another outlet's order is as good as absent. */
 export function findOutletOrder(db: Db, outletId: string, orderId: string): StoredOrder | null {
-  const record = db
-    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND outlet_id = ?`)
+  const record = prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE id = ? AND outlet_id = ?`)
     .get(orderId, outletId) as OrderRecord | undefined;
   return record ? toOrder(record) : null;
 }
 
 /** Newest first. */
 export function listOutletOrders(db: Db, outletId: string): StoredOrder[] {
-  const records = db
-    .prepare(`SELECT ${ORDER_COLUMNS} FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, seq DESC`)
+  const records = prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, seq DESC`)
     .all(outletId) as OrderRecord[];
   return records.map(toOrder);
 }
 
 export function nextOrderNumber(db: Db): number {
-  const row = db.prepare("SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM orders").get() as { next: number };
+  const row = prepared(db, "SELECT COALESCE(MAX(seq), 0) + 1 AS next FROM orders").get() as { next: number };
   return row.next;
 }
 
@@ -83,7 +80,8 @@ export interface NewOrder extends StoredOrder {
 }
 
 export function insertOrder(db: Db, order: NewOrder): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO orders (id, outlet_id, order_code, idempotency_key, created_at, gross_paisa, discount_paisa, net_paisa,
                          item_count, credit_warning, result_json)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -100,7 +98,8 @@ export function insertOrder(db: Db, order: NewOrder): void {
     order.creditWarning,
     order.resultJson,
   );
-  const insertLine = db.prepare(
+  const insertLine = prepared(
+    db,
     `INSERT INTO order_lines (id, order_id, line_no, product_id, product_name, sku_code, pack_size, variant_flavour,
                               quantity, free_quantity, unit_price_paisa, line_total_paisa)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -121,13 +120,24 @@ export function insertOrder(db: Db, order: NewOrder): void {
       line.lineTotalPaisa,
     ),
   );
-  const insertScheme = db.prepare(
+  const insertScheme = prepared(
+    db,
     `INSERT INTO order_schemes (order_id, position, scheme_id, name, free_pieces, discount_paisa)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
   order.appliedSchemes.forEach((scheme, index) =>
     insertScheme.run(order.id, index + 1, scheme.schemeId, scheme.name, scheme.freePieces, scheme.discountPaisa),
   );
+}
+
+/** What was ordered, line by line: the cart a repeated key is compared with. */
+export function listOrderItems(db: Db, orderId: string): { productId: string; quantity: number }[] {
+  return (
+    prepared(db, "SELECT product_id, quantity FROM order_lines WHERE order_id = ? ORDER BY line_no").all(orderId) as {
+      product_id: string;
+      quantity: number;
+    }[]
+  ).map((r) => ({ productId: r.product_id, quantity: r.quantity }));
 }
 
 export interface StoredOrderLine {
@@ -140,12 +150,11 @@ export interface StoredOrderLine {
 }
 
 export function listOrderLines(db: Db, orderId: string): StoredOrderLine[] {
-  const records = db
-    .prepare(
-      `SELECT id, product_name, quantity, free_quantity, unit_price_paisa, line_total_paisa
-       FROM order_lines WHERE order_id = ? ORDER BY line_no`,
-    )
-    .all(orderId) as {
+  const records = prepared(
+    db,
+    `SELECT id, product_name, quantity, free_quantity, unit_price_paisa, line_total_paisa
+     FROM order_lines WHERE order_id = ? ORDER BY line_no`,
+  ).all(orderId) as {
     id: string;
     product_name: string;
     quantity: number;

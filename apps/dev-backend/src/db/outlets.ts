@@ -1,4 +1,4 @@
-import type { Db } from "./database.ts";
+import { prepared, type Db } from "./database.ts";
 
 export interface OutletRow {
   id: string;
@@ -42,7 +42,8 @@ export interface NewOutlet extends OutletRow {
 }
 
 export function insertOutlet(db: Db, outlet: NewOutlet, nowMs: number): void {
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO outlets (id, name, address, phone, code_hash, credit_limit_paisa, terms_days, locked, must_change_code, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
@@ -60,26 +61,26 @@ export function insertOutlet(db: Db, outlet: NewOutlet, nowMs: number): void {
 }
 
 export function findOutletByCodeHash(db: Db, codeHash: string): OutletRow | null {
-  const record = db.prepare(`SELECT ${OUTLET_COLUMNS} FROM outlets WHERE code_hash = ?`).get(codeHash) as
+  const record = prepared(db, `SELECT ${OUTLET_COLUMNS} FROM outlets WHERE code_hash = ?`).get(codeHash) as
     | OutletRecord
     | undefined;
   return record ? toOutlet(record) : null;
 }
 
 export function findOutlet(db: Db, id: string): OutletRow | null {
-  const record = db.prepare(`SELECT ${OUTLET_COLUMNS} FROM outlets WHERE id = ?`).get(id) as OutletRecord | undefined;
+  const record = prepared(db, `SELECT ${OUTLET_COLUMNS} FROM outlets WHERE id = ?`).get(id) as OutletRecord | undefined;
   return record ? toOutlet(record) : null;
 }
 
 export function setOutletFlags(db: Db, id: string, flags: { locked?: boolean; mustChangeCode?: boolean }): void {
-  if (flags.locked !== undefined) db.prepare("UPDATE outlets SET locked = ? WHERE id = ?").run(flags.locked ? 1 : 0, id);
+  if (flags.locked !== undefined) prepared(db, "UPDATE outlets SET locked = ? WHERE id = ?").run(flags.locked ? 1 : 0, id);
   if (flags.mustChangeCode !== undefined) {
-    db.prepare("UPDATE outlets SET must_change_code = ? WHERE id = ?").run(flags.mustChangeCode ? 1 : 0, id);
+    prepared(db, "UPDATE outlets SET must_change_code = ? WHERE id = ?").run(flags.mustChangeCode ? 1 : 0, id);
   }
 }
 
 export function insertSession(db: Db, tokenHash: string, outletId: string, nowMs: number, expiresAtMs: number): void {
-  db.prepare("INSERT INTO sessions (token_hash, outlet_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
+  prepared(db, "INSERT INTO sessions (token_hash, outlet_id, created_at, expires_at) VALUES (?, ?, ?, ?)").run(
     tokenHash,
     outletId,
     nowMs,
@@ -89,19 +90,18 @@ export function insertSession(db: Db, tokenHash: string, outletId: string, nowMs
 
 /** The outlet of a live session: neither revoked nor past its expiry. */
 export function findLiveSessionOutlet(db: Db, tokenHash: string, nowMs: number): string | null {
-  const row = db
-    .prepare("SELECT outlet_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?")
+  const row = prepared(db, "SELECT outlet_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?")
     .get(tokenHash, nowMs) as { outlet_id: string } | undefined;
   return row?.outlet_id ?? null;
 }
 
 /** Revokes a session; true when one was live. Revoking twice is harmless. */
 export function revokeSession(db: Db, tokenHash: string, nowMs: number): boolean {
-  return db.prepare("UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL").run(nowMs, tokenHash)
+  return prepared(db, "UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL").run(nowMs, tokenHash)
     .changes > 0;
 }
 
 /** Expired and revoked sessions are of no use to anyone; dropping them keeps the table small. */
 export function purgeDeadSessions(db: Db, nowMs: number): void {
-  db.prepare("DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL").run(nowMs);
+  prepared(db, "DELETE FROM sessions WHERE expires_at <= ? OR revoked_at IS NOT NULL").run(nowMs);
 }

@@ -5,3 +5,13 @@ export function normaliseAccessCode(code: string): string {
 }
 
 export const MAX_ACCESS_CODE_LENGTH = 128;
+
+const CONTROL_CHARACTER = /\p{Cc}/u;
+
+/**
+ * No code holds a control character. The code hash pads short keys with zero bytes, so
+ * "DEMO-1001\u0000" would hash like "DEMO-1001": such codes are refused before hashing.
+ */
+export function hasControlCharacter(code: string): boolean {
+  return CONTROL_CHARACTER.test(code);
+}

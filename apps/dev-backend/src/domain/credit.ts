@@ -31,6 +31,11 @@ export interface CreditInput {
   today: number;
 }
 
+/** Never below zero: an outlet over its limit has no room left. */
+export function headroomPaisa(limitPaisa: Paisa, outstandingPaisa: Paisa): Paisa {
+  return Math.max(0, limitPaisa - outstandingPaisa);
+}
+
 export function ageingKeyOf(ageDays: number): AgeingKey {
   if (ageDays <= 7) return "days_0_7";
   if (ageDays <= 30) return "days_8_30";
@@ -83,7 +88,7 @@ export function creditPosition(input: CreditInput): CreditPosition {
   return {
     outstandingPaisa,
     limitPaisa,
-    headroomPaisa: limitPaisa === null ? null : Math.max(0, limitPaisa - outstandingPaisa),
+    headroomPaisa: limitPaisa === null ? null : headroomPaisa(limitPaisa, outstandingPaisa),
     overLimit: limitPaisa !== null && outstandingPaisa > limitPaisa,
     ageing,
     unknownAgePaisa,

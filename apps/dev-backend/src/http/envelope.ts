@@ -49,4 +49,8 @@ export const FAILURE_CODES = {
   orderRejected: "ORDER_REJECTED",
   injected: "INJECTED_FAULT",
   internal: "INTERNAL_ERROR",
+  malformedRequest: "MALFORMED_REQUEST",
+  headersTooLarge: "HEADERS_TOO_LARGE",
+  requestTimeout: "REQUEST_TIMEOUT",
+  unavailable: "SERVICE_UNAVAILABLE",
 } as const;

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
 import { ApiFailure, FAILURE_CODES, failure } from "./envelope.ts";
+import { NOT_JSON_MESSAGE } from "./jsonBody.ts";
 
 const TYPE_WORDS: Record<string, string> = {
   integer: "a whole number",
@@ -85,7 +86,7 @@ export function installErrorHandling(app: FastifyInstance): void {
         case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
           reply
             .code(415)
-            .send(failure("Send the request body as application/json.", FAILURE_CODES.unsupportedMediaType));
+            .send(failure(NOT_JSON_MESSAGE, FAILURE_CODES.unsupportedMediaType));
           return;
       }
       const status = error.statusCode ?? 500;

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from "fastify";
-import type { LoginResult } from "../../../retailer/api/records.ts";
+import type { LoginResult } from "retailer/api/records.ts";
 import type { AppContext } from "../context.ts";
 import { readMeta } from "../db/database.ts";
-import { MAX_ACCESS_CODE_LENGTH } from "../domain/accessCode.ts";
+import { hasControlCharacter, MAX_ACCESS_CODE_LENGTH } from "../domain/accessCode.ts";
 import { findOutletByCodeHash, insertSession, revokeSession } from "../db/outlets.ts";
 import { bearerToken } from "../http/auth.ts";
 import { ApiFailure, FAILURE_CODES, ok } from "../http/envelope.ts";
@@ -24,6 +24,11 @@ export function registerAuthRoutes(app: FastifyInstance, context: AppContext): v
   const { db, clock, throttle } = context;
 
   app.post<{ Body: LoginBody }>("/api/mobile-outlet/auth/login", { schema: loginSchema }, async (request) => {
+    // Refused before the throttle and the hash: it is not a guess at a code, and it must never
+    // reach a hash that would read "CODE\u0000" as "CODE".
+    if (hasControlCharacter(request.body.code)) {
+      throw new ApiFailure(400, "The access code holds a character that no code has.", FAILURE_CODES.validation);
+    }
     const client = request.ip;
     const attemptAt = clock();
     const verdict = throttle.check(client, attemptAt);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import type { OrdersResponse, Product, SchemesResponse } from "../../../retailer/api/records.ts";
+import type { OrdersResponse, Product, SchemesResponse } from "retailer/api/records.ts";
 import type { AppContext } from "../context.ts";
 import { listActiveProducts, listSchemesActiveOn } from "../db/catalogue.ts";
 import { findOutletOrder, listOutletOrders } from "../db/orders.ts";
@@ -89,7 +89,7 @@ export function registerOutletRoutes(app: FastifyInstance, context: AppContext):
     scope.get<{ Querystring: StoreQuery }>(
       "/api/mobile-outlet/credit",
       { schema: storeQuerySchema },
-      async (request) => ok(creditSnapshot(db, ownOutlet(request, request.query.storeId), now())),
+      async (request) => ok(creditSnapshot(db, ownOutlet(request, request.query.storeId))),
     );
 
     scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/catalogue", { schema: storeQuerySchema }, async (request) => {
@@ -154,8 +154,18 @@ export function registerOutletRoutes(app: FastifyInstance, context: AppContext):
             { items: request.body.items, idempotencyKey: request.body.idempotencyKey },
             now(),
           );
-          reply.code(outcome.replayed ? 200 : 201);
-          if (outcome.replayed) reply.header("idempotent-replayed", "true");
+          if (!outcome.replayed) {
+            reply.code(201);
+            return ok(outcome.result);
+          }
+          // The app keeps its key across edits after a failed attempt, so the first result stands.
+          if (!outcome.sameCart) {
+            context.warn(
+              `Idempotency key ${JSON.stringify(request.body.idempotencyKey)} of outlet ${outlet.id} came again ` +
+                `with another cart; replaying ${outcome.result.orderCode} as first answered.`,
+            );
+          }
+          reply.code(200).header("idempotent-replayed", "true");
           return ok(outcome.result);
         } catch (error) {
           if (error instanceof OrderRejected) throw new ApiFailure(400, error.message, FAILURE_CODES.orderRejected);

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, scrypt } from "node:crypto";
-import { normaliseAccessCode } from "../domain/accessCode.ts";
+import { hasControlCharacter, normaliseAccessCode } from "../domain/accessCode.ts";
 
 // A code is looked up by its hash, so every code of one database shares that database's random
 // salt; the scrypt cost is what makes guessing from a stolen file slow.
@@ -11,6 +11,9 @@ export function newSalt(): string {
 }
 
 export function hashAccessCode(code: string, salt: string): Promise<string> {
+  // scrypt keys HMAC with the code, and HMAC pads a short key with zero bytes: a trailing NUL
+  // would hash like none at all. Callers refuse such codes first; this keeps any new caller honest.
+  if (hasControlCharacter(code)) return Promise.reject(new RangeError("An access code cannot hold control characters."));
   return new Promise((resolve, reject) => {
     scrypt(normaliseAccessCode(code), Buffer.from(salt, "hex"), CODE_HASH_BYTES, SCRYPT_PARAMS, (error, key) => {
       if (error) reject(error);

@@ -1,7 +1,7 @@
 import type { NewScheme } from "../db/catalogue.ts";
 
 // [id, name, sku, brand, variant, pack, price in rupees or null]
-type ProductEntry = [string, string, string | null, string | null, string | null, string | null, string | null];
+export type ProductEntry = [string, string, string | null, string | null, string | null, string | null, string | null];
 
 export const DEMO_PRODUCTS: readonly ProductEntry[] = [
   ["101", "Wai Wai Noodles", "WW-CHK-75", "Wai Wai", "Chicken", "75 g", "25.00"],

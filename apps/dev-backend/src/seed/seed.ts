@@ -1,5 +1,5 @@
 import { randomUUID } from "node:crypto";
-import { insertProduct, insertScheme } from "../db/catalogue.ts";
+import { insertProduct, insertScheme, retireProducts, upsertProducts } from "../db/catalogue.ts";
 import { readMeta, writeMeta, type Db } from "../db/database.ts";
 import { insertCarriedDue, insertPayment } from "../db/ledger.ts";
 import { findOutlet, insertOutlet } from "../db/outlets.ts";
@@ -9,6 +9,7 @@ import { hashAccessCode } from "../security/secrets.ts";
 import { placeOrder } from "../services/orders.ts";
 import { DEMO_HISTORY, DEMO_PRODUCTS, DEMO_SCHEMES } from "./catalogue.ts";
 import { DEMO_OUTLETS } from "./demoOutlets.ts";
+import { GENERATED_ID_PREFIX, generatedProducts } from "./generatedCatalogue.ts";
 
 const DAY_MS = 86_400_000;
 const HOUR_MS = 3_600_000;
@@ -18,6 +19,9 @@ function rupees(text: string): number {
   if (paisa === null) throw new Error(`Bad amount in the demo data: ${text}`);
   return paisa;
 }
+
+/** Generated products sort after every demo product. */
+const GENERATED_SORT_BASE = 1_000_000;
 
 function instantDaysAgo(nowMs: number, daysAgo: number, hourUtc: number): number {
   const startOfDay = nowMs - (nowMs % DAY_MS);
@@ -116,4 +120,29 @@ export async function seedDemoData(db: Db, nowMs: number, timeZone: string = BUS
     writeMeta(db, "seeded_at", new Date(nowMs).toISOString());
   })();
   return true;
+}
+
+/**
+ * Makes the catalogue hold the demo products followed by exactly `count` generated ones, on a new
+ * database or an old one: missing products are added, and any beyond `count` are taken out.
+ */
+export function seedGeneratedCatalogue(db: Db, count: number): void {
+  db.transaction(() => {
+    upsertProducts(
+      db,
+      generatedProducts(count).map(([id, productName, skuCode, brandName, variantFlavour, packSize, price], index) => ({
+        product: {
+          id,
+          productName,
+          skuCode,
+          brandName,
+          variantFlavour,
+          packSize,
+          unitPricePaisa: price === null ? null : rupees(price),
+        },
+        sortOrder: GENERATED_SORT_BASE + index,
+      })),
+    );
+    retireProducts(db, GENERATED_ID_PREFIX, GENERATED_SORT_BASE + count);
+  })();
 }

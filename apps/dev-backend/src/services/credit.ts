@@ -1,14 +1,20 @@
-import type { AccountSummary, CreditSnapshot, PaymentRecord } from "../../../retailer/api/records.ts";
+import type { AccountSummary, CreditSnapshot, PaymentRecord } from "retailer/api/records.ts";
 import { dayNumber } from "../domain/calendar.ts";
-import { balancesAfterPayments, creditPosition, type CreditPosition, type LedgerEvent } from "../domain/credit.ts";
-import { toMoneyText, toRupeeNumber } from "../domain/money.ts";
+import { balancesAfterPayments, creditPosition, headroomPaisa, type CreditPosition, type LedgerEvent } from "../domain/credit.ts";
+import { toMoneyText, toRupeeNumber, type Paisa } from "../domain/money.ts";
 import type { Db } from "../db/database.ts";
-import { listCarriedDues, listOrderDues, listPayments } from "../db/ledger.ts";
+import { listCarriedDues, listOrderDues, listPayments, readOutletTotals } from "../db/ledger.ts";
 import type { OutletRow } from "../db/outlets.ts";
 
 export interface ServerTime {
   nowMs: number;
   timeZone: string;
+}
+
+/** The dues now, from the running totals: as exact as a recount, and as cheap with 10,000 orders as with one. */
+export function outletOutstandingPaisa(db: Db, outletId: string): Paisa {
+  const totals = readOutletTotals(db, outletId);
+  return totals.duesPaisa - totals.paidPaisa;
 }
 
 export function outletCreditPosition(db: Db, outlet: OutletRow, time: ServerTime): CreditPosition {
@@ -90,11 +96,12 @@ export function accountSummary(db: Db, outlet: OutletRow, time: ServerTime): Acc
   };
 }
 
-export function creditSnapshot(db: Db, outlet: OutletRow, time: ServerTime): CreditSnapshot {
-  const position = outletCreditPosition(db, outlet, time);
+export function creditSnapshot(db: Db, outlet: OutletRow): CreditSnapshot {
+  const outstandingPaisa = outletOutstandingPaisa(db, outlet.id);
+  const limitPaisa = outlet.creditLimitPaisa;
   return {
-    limit: position.limitPaisa === null ? null : toRupeeNumber(position.limitPaisa),
-    outstanding: toRupeeNumber(position.outstandingPaisa),
-    headroom: position.headroomPaisa === null ? null : toRupeeNumber(position.headroomPaisa),
+    limit: limitPaisa === null ? null : toRupeeNumber(limitPaisa),
+    outstanding: toRupeeNumber(outstandingPaisa),
+    headroom: limitPaisa === null ? null : toRupeeNumber(headroomPaisa(limitPaisa, outstandingPaisa)),
   };
 }

@@ -1,29 +1,53 @@
 import { randomUUID } from "node:crypto";
-import type { OrderDetail, OrderSummary, PlaceOrderResult } from "../../../retailer/api/records.ts";
+import type { OrderDetail, OrderSummary, PlaceOrderResult } from "retailer/api/records.ts";
 import { calendarDate } from "../domain/calendar.ts";
 import { creditWarning } from "../domain/credit.ts";
 import { toMoneyText } from "../domain/money.ts";
 import { priceOrder, type PricedProduct, type RequestedLine } from "../domain/pricing.ts";
-import { listActiveProducts, listSchemesActiveOn } from "../db/catalogue.ts";
+import { findActiveProducts, listSchemesActiveOn } from "../db/catalogue.ts";
 import type { Db } from "../db/database.ts";
 import {
   findOrderByKey,
   insertOrder,
+  listOrderItems,
   listOrderLines,
   nextOrderNumber,
   type StoredOrder,
 } from "../db/orders.ts";
 import type { OutletRow } from "../db/outlets.ts";
-import { outletCreditPosition, type ServerTime } from "./credit.ts";
+import { outletOutstandingPaisa, type ServerTime } from "./credit.ts";
 
-export interface PlaceOrderOutcome {
-  /** True when the key had been used: the answer is the stored one and nothing new was made. */
-  replayed: boolean;
-  result: PlaceOrderResult;
+export type PlaceOrderOutcome =
+  | { replayed: false; result: PlaceOrderResult }
+  | {
+      /** The key had been used: the answer is the stored one and nothing new was made. */
+      replayed: true;
+      result: PlaceOrderResult;
+      /** False when the repeated key came with another cart than the stored order's. */
+      sameCart: boolean;
+    };
+
+type Cart = readonly { productId: string; quantity: number }[];
+
+function cartTotals(cart: Cart): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const line of cart) totals.set(line.productId, (totals.get(line.productId) ?? 0) + line.quantity);
+  return totals;
 }
 
-function replay(order: StoredOrder): PlaceOrderOutcome {
-  return { replayed: true, result: JSON.parse(order.resultJson) as PlaceOrderResult };
+/** The same products in the same quantities; the order of the lines does not matter. */
+function sameCart(a: Cart, b: Cart): boolean {
+  const left = cartTotals(a);
+  const right = cartTotals(b);
+  return left.size === right.size && [...left].every(([productId, quantity]) => right.get(productId) === quantity);
+}
+
+function replay(db: Db, order: StoredOrder, items: Cart): PlaceOrderOutcome {
+  return {
+    replayed: true,
+    result: JSON.parse(order.resultJson) as PlaceOrderResult,
+    sameCart: sameCart(items, listOrderItems(db, order.id)),
+  };
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -33,7 +57,8 @@ function isUniqueViolation(error: unknown): boolean {
 /**
  * Prices and stores an order in one write transaction. better-sqlite3 runs it synchronously and
  * the transaction takes the write lock first, so two requests with one key, from this process or
- * another one on the same file, cannot both get past the key lookup.
+ * another one on the same file, cannot both get past the key lookup. Every read here is an index
+ * lookup or a running total, so the cost does not grow with the outlet's history.
  */
 export function placeOrder(
   db: Db,
@@ -43,13 +68,13 @@ export function placeOrder(
 ): PlaceOrderOutcome {
   const run = db.transaction((): PlaceOrderOutcome => {
     const existing = findOrderByKey(db, outlet.id, request.idempotencyKey);
-    if (existing) return replay(existing);
+    if (existing) return replay(db, existing, request.items);
 
-    const catalogue = new Map<string, PricedProduct>(listActiveProducts(db).map((p) => [p.id, p]));
+    const products = findActiveProducts(db, request.items.map((line) => line.productId));
+    const catalogue = new Map<string, PricedProduct>(products.map((p) => [p.id, p]));
     const schemes = listSchemesActiveOn(db, calendarDate(time.nowMs, time.timeZone)).map((s) => s.pricing);
     const priced = priceOrder(request.items, catalogue, schemes);
-    const before = outletCreditPosition(db, outlet, time);
-    const warning = creditWarning(before.outstandingPaisa + priced.netPaisa, outlet.creditLimitPaisa);
+    const warning = creditWarning(outletOutstandingPaisa(db, outlet.id) + priced.netPaisa, outlet.creditLimitPaisa);
 
     const orderId = randomUUID();
     const orderCode = `ORD-${String(nextOrderNumber(db)).padStart(6, "0")}`;
@@ -91,7 +116,7 @@ export function placeOrder(
     // Another process on the same file won the race for this key between our checks.
     if (isUniqueViolation(error)) {
       const existing = findOrderByKey(db, outlet.id, request.idempotencyKey);
-      if (existing) return replay(existing);
+      if (existing) return replay(db, existing, request.items);
     }
     throw error;
   }
