@@ -1,23 +1,26 @@
-// Sign-in against the development backend through a release web export.
+// The language chooser and signing in against the development backend, through a release web export.
 import assert from "node:assert/strict";
-import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 
 import {
-  buildWebExport,
-  launchBrowser,
-  openPhone,
-  proxyApiOrigin,
-  SCREENSHOTS,
-  serveStatic,
-  startBackend,
-  type Backend,
-  type StaticSite,
-} from "./harness.ts";
-
-const API_ORIGIN = "https://api.e2e.test";
+  chooseLanguage,
+  eventually,
+  LANGUAGE_CHIP,
+  LOCKED,
+  NO_LIMIT,
+  onScreen,
+  openApp,
+  RENEW,
+  signIn,
+  submitCode,
+  tab,
+  TEXTS,
+  WITH_LIMIT,
+  type Lang,
+} from "./app.ts";
+import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type Backend, type StaticSite } from "./harness.ts";
 
 let browser: Browser;
 let site: StaticSite;
@@ -25,7 +28,7 @@ let backend: Backend;
 
 before(async () => {
   site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
-  backend = await startBackend([site.url]);
+  backend = await startBackend({ corsOrigins: [site.url] });
   browser = await launchBrowser();
 });
 after(async () => {
@@ -34,38 +37,41 @@ after(async () => {
   await site?.close();
 });
 
-async function phone() {
-  const opened = await openPhone(browser, site.url);
-  await proxyApiOrigin(opened.context, API_ORIGIN, backend.url);
-  await opened.page.goto(`${site.url}/`);
-  await opened.page.waitForURL(/\/login$/);
-  return opened;
+async function chipChecked(page: import("playwright-core").Page, lang: Lang) {
+  return page.getByRole("radio", { name: LANGUAGE_CHIP[lang], exact: true }).getAttribute("aria-checked");
 }
 
-async function signIn(page: Page, code: string, submitLabel: string) {
-  await page.getByRole("textbox").fill(code);
-  await page.getByRole("button", { name: submitLabel }).click();
-}
+describe("language", () => {
+  test("the first start is in Nepali; English chosen on sign-in survives a reload", async () => {
+    const { context, page } = await openApp(browser, site, backend.url);
+    for (const key of ["login.subtitle", "login.codeLabel", "login.codeHelper"] as const) await onScreen(page, TEXTS.ne[key]).waitFor();
+    assert.equal(await chipChecked(page, "ne"), "true");
 
-describe("signing in", () => {
-  test("a wrong code is refused in the outlet's language", async () => {
-    const { context, page } = await phone();
-    await signIn(page, "NOT-A-CODE", "साइन इन");
-    await page.getByRole("alert").getByText("यो पहुँच कोड मान्य छैन।").waitFor();
-    assert.match(page.url(), /\/login$/);
-    await context.close();
-  });
-
-  test("a demo code opens the tabs in Nepali, and the session survives a reload, encrypted", async () => {
-    const { context, page } = await phone();
-    await signIn(page, "  DEMO-1001 ", "साइन इन");
-    await page.waitForURL((url) => url.pathname === "/");
-    for (const title of ["घर", "सामान", "अर्डर", "खाता"]) await page.getByRole("tab", { name: title }).waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, "tabs-ne.png") });
+    await chooseLanguage(page, "en");
+    for (const key of ["login.subtitle", "login.codeLabel", "login.codeHelper"] as const) await onScreen(page, TEXTS.en[key]).waitFor();
+    assert.equal(await chipChecked(page, "en"), "true");
 
     await page.reload();
-    await page.waitForURL((url) => url.pathname === "/");
-    await page.getByRole("tab", { name: "घर" }).waitFor();
+    await page.getByRole("button", { name: TEXTS.en["login.submit"], exact: true }).waitFor();
+    await onScreen(page, TEXTS.en["login.subtitle"]).waitFor();
+    assert.equal(await chipChecked(page, "en"), "true");
+    await context.close();
+  });
+});
+
+describe("signing in", () => {
+  test("a demo code with spaces around it lands on home, and the session survives a reload, encrypted", async () => {
+    const { context, page, api } = await openApp(browser, site, backend.url);
+    await signIn(page, TEXTS.ne, "  DEMO-1001 ");
+    assert.equal(new URL(page.url()).pathname, "/");
+    await onScreen(page, WITH_LIMIT.name).waitFor();
+    assert.deepEqual(JSON.parse(api.to("POST", "/api/mobile-outlet/auth/login")[0]!.body ?? "{}"), { code: "DEMO-1001" });
+    for (const key of ["tabs.home", "tabs.catalogue", "tabs.orders", "tabs.account"] as const) await tab(page, TEXTS.ne, key).waitFor();
+
+    await page.reload();
+    await onScreen(page, WITH_LIMIT.name).waitFor();
+    assert.equal(new URL(page.url()).pathname, "/");
+    assert.equal(api.to("POST", "/api/mobile-outlet/auth/login").length, 1);
 
     const clearText = await page.evaluate(() => JSON.stringify({ ...localStorage }) + document.cookie);
     assert.ok(!clearText.includes("retailer_session_token"));
@@ -74,12 +80,56 @@ describe("signing in", () => {
   });
 
   test("English chosen before sign-in titles the tabs in English", async () => {
-    const { context, page } = await phone();
-    await page.getByRole("radio", { name: "English" }).click();
-    await signIn(page, "DEMO-2002", "Sign in");
-    await page.waitForURL((url) => url.pathname === "/");
-    for (const title of ["Home", "Catalogue", "Orders", "Account"]) await page.getByRole("tab", { name: title }).waitFor();
-    await page.screenshot({ path: join(SCREENSHOTS, "tabs-en.png") });
+    const { context, page } = await openApp(browser, site, backend.url);
+    await chooseLanguage(page, "en");
+    await signIn(page, TEXTS.en, NO_LIMIT.code);
+    for (const key of ["tabs.home", "tabs.catalogue", "tabs.orders", "tabs.account"] as const) await tab(page, TEXTS.en, key).waitFor();
     await context.close();
+  });
+
+  for (const [what, code, key, lang] of [
+    ["a wrong code", "NOT-A-CODE", "login.errorInvalidCode", "ne"],
+    ["a wrong code", "NOT-A-CODE", "login.errorInvalidCode", "en"],
+    ["a locked outlet", LOCKED.code, "login.errorGeneric", "ne"],
+    ["an outlet that must change its code", RENEW.code, "login.errorGeneric", "en"],
+  ] as const) {
+    test(`${what} is refused in ${lang === "en" ? "English" : "Nepali"} with its own text, and stays on sign-in`, async () => {
+      const t = TEXTS[lang];
+      const { context, page, api } = await openApp(browser, site, backend.url);
+      if (lang === "en") await chooseLanguage(page, "en");
+      await submitCode(page, t, code);
+      await page.getByRole("alert").getByText(t[key], { exact: true }).waitFor();
+      assert.match(page.url(), /\/login$/);
+      assert.equal(api.to("POST", "/api/mobile-outlet/auth/login").length, 1);
+      assert.equal(await page.getByRole("textbox", { name: t["login.codeLabel"], exact: true }).inputValue(), code);
+      await context.close();
+    });
+  }
+
+  test("too many attempts are refused with their own text", async () => {
+    // Its own backend: the refusal holds for a minute for every later sign-in from this machine.
+    const throttled = await startBackend({ corsOrigins: [site.url] });
+    try {
+      const t = TEXTS.en;
+      const { context, page, api } = await openApp(browser, site, throttled.url);
+      await chooseLanguage(page, "en");
+      const logins = () => api.to("POST", "/api/mobile-outlet/auth/login");
+      for (let attempt = 1; ; attempt++) {
+        await submitCode(page, t, `WRONG-${attempt}`);
+        await eventually(async () => logins(), (calls) => calls.length === attempt && calls.every((call) => call.status !== undefined), "the attempt ends");
+        const alert = page.getByRole("alert");
+        await alert.waitFor();
+        if (logins().at(-1)!.status === 429) {
+          await alert.getByText(t["login.errorRateLimited"], { exact: true }).waitFor();
+          break;
+        }
+        await alert.getByText(t["login.errorInvalidCode"], { exact: true }).waitFor();
+        assert.ok(attempt < 10, "the backend never refused");
+      }
+      assert.ok(logins().length > 1);
+      await context.close();
+    } finally {
+      await throttled.stop();
+    }
   });
 });

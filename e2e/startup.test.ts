@@ -7,9 +7,9 @@ import { after, before, describe, test } from "node:test";
 
 import type { Browser } from "playwright-core";
 
-import { buildWebExport, launchBrowser, openPhone, SCREENSHOTS, serveStatic, type StaticSite } from "./harness.ts";
+import { API_ORIGIN, buildWebExport, launchBrowser, openPhone, proxyApiOrigin, serveStatic, type StaticSite } from "./harness.ts";
 
-const API_ORIGIN = "https://api.e2e.test";
+const INSECURE_ORIGIN = "http://insecure.e2e.test";
 
 function bundleText(dir: string): string {
   const jsDir = join(dir, "_expo", "static", "js", "web");
@@ -49,22 +49,26 @@ describe("a release build with an https origin", () => {
     await page.goto(`${site.url}/`);
     await page.waitForURL(/\/login$/);
     assert.equal(await page.evaluate(() => (window as unknown as { sawWaiting?: boolean }).sawWaiting), true);
-    await page.screenshot({ path: join(SCREENSHOTS, "startup-sign-in.png") });
     await context.close();
   });
 
-  test("a deep link while signed out ends on sign-in", async () => {
-    const { context, page } = await openPhone(browser, site.url);
-    await page.goto(`${site.url}/cart`);
-    await page.waitForURL(/\/login$/);
-    await context.close();
-  });
+  for (const link of ["/cart", "/order/0b5d13dd-e62d-495d-8991-0db078f435cf", "/receipt?orderId=0b5d13dd-e62d-495d-8991-0db078f435cf", "/schemes"]) {
+    test(`a link to ${link.split("?")[0]} while signed out ends on sign-in and asks the server nothing`, async () => {
+      const { context, page } = await openPhone(browser, site.url);
+      const api = await proxyApiOrigin(context, API_ORIGIN, () => undefined);
+      await page.goto(`${site.url}${link}`);
+      await page.waitForURL(/\/login$/);
+      await page.getByRole("radiogroup", { name: "नेपाली / Language", exact: true }).waitFor();
+      assert.deepEqual(api.calls, []);
+      await context.close();
+    });
+  }
 });
 
 describe("builds that cannot reach a server", () => {
   for (const [label, apiUrl, message] of [
     ["without VARO_PUBLIC_API_URL", undefined, "This build has no server address."],
-    ["with an http origin", "http://api.e2e.test", "This build points at an insecure http:// server address."],
+    ["with an http origin", INSECURE_ORIGIN, "This build points at an insecure http:// server address."],
   ] as const) {
     test(`${label}: carries its message and never sends a request`, async () => {
       const dir = buildWebExport({ apiUrl });
@@ -88,8 +92,9 @@ describe("builds that cannot reach a server", () => {
 });
 
 test("two builds with two settings each carry only their own origin", () => {
-  const first = bundleText(buildWebExport({ apiUrl: "https://first.e2e.test" }));
-  const second = bundleText(buildWebExport({ apiUrl: "https://second.e2e.test" }));
-  assert.ok(first.includes("https://first.e2e.test") && !first.includes("https://second.e2e.test"));
-  assert.ok(second.includes("https://second.e2e.test") && !second.includes("https://first.e2e.test"));
+  // The builds made above: a bundler cache kept across them would leak one origin into the other.
+  const secure = bundleText(buildWebExport({ apiUrl: API_ORIGIN }));
+  const insecure = bundleText(buildWebExport({ apiUrl: INSECURE_ORIGIN }));
+  assert.ok(secure.includes(API_ORIGIN) && !secure.includes("insecure.e2e.test"));
+  assert.ok(insecure.includes(INSECURE_ORIGIN) && !insecure.includes("api.e2e.test"));
 });

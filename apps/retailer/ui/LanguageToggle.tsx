@@ -49,7 +49,6 @@ export function LanguageToggle({ style, tone = "brand" }: LanguageToggleProps) {
             role="radio"
             aria-label={option.label}
             aria-checked={selected}
-            aria-selected={selected}
             hitSlop={CHIP_HIT_SLOP}
             // Choosing the current language again is deliberate: it rewrites the stored preference.
             onPress={() => setLang(option.lang)}

@@ -21,6 +21,8 @@ export function TabsLayout() {
         tabBarInactiveTintColor: palette.textTertiary,
         tabBarLabelStyle: tabLabelStyle,
         tabBarStyle: floatingTabBarStyle,
+        // The navigator's own badge red is too light under white digits to read.
+        tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onBrand },
       }}
       // The bar floats above the edge; the safe area must not stretch it past its height.
       safeAreaInsets={{ bottom: 0 }}

@@ -66,6 +66,10 @@ export function AccountScreen() {
   return (
     <Screen>
       <FlatList
+        // The list holds nothing to tab to; focusable, a keyboard user can still scroll it.
+        focusable
+        role="region"
+        aria-label={t("accounts.title")}
         data={paymentsOf(data)}
         renderItem={renderItem}
         keyExtractor={keyOf}

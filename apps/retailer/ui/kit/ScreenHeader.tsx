@@ -6,6 +6,8 @@ import { AppText } from "./AppText";
 import { Tappable } from "./Tappable";
 
 export const BACK_GLYPH = "\u2039";
+/** What a screen reader says for the back glyph, which it would otherwise skip as punctuation. */
+export const BACK_LABEL = "Back";
 const SIDE_WIDTH = 44;
 
 /** The header of a stack screen: "‹" at the left, the title centred, a balancing space at the right. */
@@ -13,7 +15,7 @@ export function ScreenHeader({ title, onBack }: { title: string; onBack: () => v
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.row, { paddingTop: insets.top + spacing.sm }]}>
-      <Tappable onPress={onBack} style={styles.side} hitSlop={spacing.sm}>
+      <Tappable onPress={onBack} aria-label={BACK_LABEL} style={styles.side} hitSlop={spacing.sm}>
         <AppText variant="screenTitle" tone="teal">
           {BACK_GLYPH}
         </AppText>

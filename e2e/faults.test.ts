@@ -1,0 +1,310 @@
+// What a bad network does to the app, with the faults injected by the development backend. Each
+// ends with the backend's own records showing nothing lost and nothing doubled.
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+
+import type { Browser } from "playwright-core";
+
+import {
+  cartBar,
+  chooseLanguage,
+  COKE_500,
+  currentToken,
+  eventually,
+  fillCart,
+  homeFigures,
+  networkQuiet,
+  onScreen,
+  openApp,
+  openCart,
+  openCatalogue,
+  placeOrderButton,
+  revokeOnServer,
+  rupees,
+  signIn,
+  signInScreen,
+  submitCode,
+  tab,
+  TEXTS,
+  valueRow,
+  waitForText,
+  WAI_WAI_CHICKEN,
+  WITH_LIMIT,
+  type Phone,
+} from "./app.ts";
+import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type ApiCall, type Backend, type StaticSite } from "./harness.ts";
+import { storedOrders, type StoredOrder } from "./ledger.ts";
+
+const en = TEXTS.en;
+const ORDERS = "/api/mobile-outlet/orders";
+
+let browser: Browser;
+let site: StaticSite;
+let backend: Backend;
+
+before(async () => {
+  site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
+  backend = await startBackend({ corsOrigins: [site.url] });
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await backend?.stop();
+  await site?.close();
+});
+
+async function signedIn(target: string | (() => string | undefined) = backend.url): Promise<Phone> {
+  const phone = await openApp(browser, site, target);
+  await chooseLanguage(phone.page, "en");
+  await signIn(phone.page, en, WITH_LIMIT.code);
+  return phone;
+}
+
+/** A phone on the cart screen with one line in the cart. */
+async function atTheCart(): Promise<Phone> {
+  const phone = await signedIn();
+  await openCatalogue(phone.page, en);
+  await fillCart(phone.page, en, [{ ...WAI_WAI_CHICKEN, quantity: 2 }]);
+  await openCart(phone.page, en);
+  return phone;
+}
+
+function keyOf(call: ApiCall): string {
+  return (JSON.parse(call.body ?? "{}") as { idempotencyKey: string }).idempotencyKey;
+}
+
+function storedWithKey(key: string): StoredOrder[] {
+  return storedOrders(backend.dbPath, WITH_LIMIT.id).filter((order) => order.idempotencyKey === key);
+}
+
+/** The receipt of the stored order is on screen, and the cart is empty. */
+async function receiptShows(phone: Phone, order: StoredOrder) {
+  await onScreen(phone.page, en["receipt.title"]).waitFor();
+  await onScreen(phone.page, order.orderCode).waitFor();
+  await waitForText(valueRow(phone.page, en["receipt.netPayable"]), `${en["receipt.netPayable"]} ${rupees(order.netPaisa)}`);
+}
+
+describe("placing an order on a bad network", () => {
+  test("answered 500, then retried: the same key, exactly one order", async () => {
+    const phone = await atTheCart();
+    await backend.addFault({ kind: "fail", route: `POST ${ORDERS}`, status: 500, times: 1 });
+    await placeOrderButton(phone.page, en).click();
+    await phone.page.getByRole("alert").getByText("Injected failure (500).", { exact: true }).waitFor();
+    const first = phone.api.to("POST", ORDERS);
+    assert.equal(first.length, 1);
+    assert.deepEqual(storedWithKey(keyOf(first[0]!)), []);
+    await phone.page.getByTestId("cart-line").filter({ visible: true }).waitFor();
+
+    await placeOrderButton(phone.page, en).click();
+    await onScreen(phone.page, en["receipt.title"]).waitFor();
+    const calls = phone.api.to("POST", ORDERS);
+    assert.equal(calls.length, 2);
+    const [a, b] = calls;
+    assert.equal(keyOf(b!), keyOf(a!));
+    assert.equal(b!.body, a!.body);
+    const stored = storedWithKey(keyOf(a!));
+    assert.equal(stored.length, 1);
+    await receiptShows(phone, stored[0]!);
+    await phone.context.close();
+  });
+
+  test("stored, then the connection dropped before the answer: an error, and the retry shows that one order", async () => {
+    const phone = await atTheCart();
+    await backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
+    await placeOrderButton(phone.page, en).click();
+    await phone.page.getByRole("alert").getByText(`Could not reach the server at ${API_ORIGIN}.`, { exact: true }).waitFor();
+    const first = phone.api.to("POST", ORDERS)[0]!;
+    assert.equal(first.status, undefined);
+    const stored = storedWithKey(keyOf(first));
+    assert.equal(stored.length, 1, "the order was stored before the connection dropped");
+    // Nothing on the phone changed: the line and Place order are still there.
+    await phone.page.getByTestId("cart-line").filter({ visible: true }).waitFor();
+
+    await placeOrderButton(phone.page, en).click();
+    await receiptShows(phone, stored[0]!);
+    const calls = phone.api.to("POST", ORDERS);
+    assert.equal(calls.length, 2);
+    assert.equal(keyOf(calls[1]!), keyOf(first));
+    assert.equal(calls[1]!.status, 200);
+    assert.deepEqual(storedWithKey(keyOf(first)), stored);
+    await phone.context.close();
+  });
+
+  test("a double tap on Place order sends one request and makes one order", async () => {
+    const phone = await atTheCart();
+    const before = storedOrders(backend.dbPath, WITH_LIMIT.id).length;
+    // The first request is still on its way when the second tap lands.
+    await backend.addFault({ kind: "delay", route: `POST ${ORDERS}`, ms: 1500, times: 1 });
+    await placeOrderButton(phone.page, en).dblclick();
+    await phone.page.getByTestId("primary-button-busy").waitFor();
+    await onScreen(phone.page, en["receipt.title"]).waitFor();
+    const calls = phone.api.to("POST", ORDERS);
+    assert.equal(calls.length, 1);
+    const stored = storedOrders(backend.dbPath, WITH_LIMIT.id);
+    assert.equal(stored.length, before + 1);
+    assert.equal(stored[0]!.idempotencyKey, keyOf(calls[0]!));
+    await receiptShows(phone, stored[0]!);
+    await phone.context.close();
+  });
+});
+
+describe("the session on a bad network", () => {
+  test("a token revoked on the server while a data screen is open: the next load signs out, and the logout carries the token", async () => {
+    const phone = await signedIn();
+    await homeFigures(phone.page, en).waitFor();
+    const token = currentToken(phone.api);
+    await revokeOnServer(backend.url, token);
+    await tab(phone.page, en, "tabs.account").click();
+    await signInScreen(phone.page).waitFor();
+    const account = phone.api.to("GET", "/api/mobile-outlet/account").at(-1)!;
+    assert.equal(account.status, 401);
+    await eventually(async () => phone.api.to("POST", "/api/auth/logout"), (calls) => calls.length >= 1, "the logout request");
+    for (const logout of phone.api.to("POST", "/api/auth/logout")) assert.equal(logout.authorization, `Bearer ${token}`);
+    await phone.context.close();
+  });
+
+  test("the logout endpoint hangs: sign-out reaches sign-in within about 3.5 s", async (t) => {
+    const phone = await signedIn();
+    await backend.addFault({ kind: "delay", route: "POST /api/auth/logout", ms: 8000, times: 1 });
+    const signOut = phone.page.getByRole("button", { name: en["common.signOut"], exact: true });
+    await signOut.waitFor();
+    // Timed in the page, from the press to the sign-in screen in the document, so that the
+    // driver's own round trips do not count.
+    await phone.page.evaluate(`(() => {
+      document.addEventListener("click", () => { window.pressedAt = performance.now(); }, { capture: true, once: true });
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('[role="radiogroup"]')) { window.signInAt = performance.now(); observer.disconnect(); }
+      }).observe(document.body, { childList: true, subtree: true });
+    })()`);
+    await signOut.click();
+    await signInScreen(phone.page).waitFor();
+    const took = Math.round((await phone.page.evaluate("window.signInAt - window.pressedAt")) as number);
+    t.diagnostic(`sign-out took ${took} ms`);
+    assert.ok(took < 3500, `sign-out took ${took} ms`);
+    const logout = phone.api.to("POST", "/api/auth/logout");
+    assert.equal(logout.length, 1);
+    assert.equal(logout[0]!.endedAt, undefined, "the logout was still unanswered");
+    // The session is gone from the phone too: a reload asks the server nothing and stays on sign-in.
+    const callsBefore = phone.api.calls.length;
+    await phone.page.reload();
+    await signInScreen(phone.page).waitFor();
+    assert.equal(phone.api.calls.length, callsBefore);
+    await phone.context.close();
+  });
+
+  test("the backend down at start with a stored session: sign-in shows, the session is kept, and returns with the backend", async () => {
+    const own = await startBackend({ corsOrigins: [site.url] });
+    let current: Backend = own;
+    let up = true;
+    try {
+      const phone = await signedIn(() => (up ? current.url : undefined));
+      await current.stop();
+      up = false;
+      await phone.page.reload();
+      await signInScreen(phone.page).waitFor();
+      const restore = phone.api.to("GET", "/api/mobile-outlet/account").at(-1)!;
+      assert.equal(restore.status, undefined, "the restore could not reach the server");
+
+      current = await startBackend({ corsOrigins: [site.url], dbPath: own.dbPath });
+      up = true;
+      const logins = phone.api.to("POST", "/api/mobile-outlet/auth/login").length;
+      await phone.page.reload();
+      await onScreen(phone.page, WITH_LIMIT.name).waitFor();
+      await homeFigures(phone.page, en).waitFor();
+      assert.equal(phone.api.to("POST", "/api/mobile-outlet/auth/login").length, logins);
+      await phone.context.close();
+    } finally {
+      await current.stop();
+    }
+  });
+});
+
+describe("a slow network", () => {
+  test("with 2 s on every call, every screen shows its waiting state and nothing is sent twice", async () => {
+    await backend.addFault({ kind: "delay", route: "*", ms: 2000 });
+    try {
+      const { context, page, api } = await openApp(browser, site, backend.url);
+      const waiting = () => page.getByTestId("waiting-indicator").filter({ visible: true }).first();
+      await chooseLanguage(page, "en");
+      await submitCode(page, en, WITH_LIMIT.code);
+      await page.getByTestId("gradient-button-busy").waitFor();
+      await waiting().waitFor();
+      await homeFigures(page, en).waitFor();
+
+      // Each step starts once the last one's calls are answered: two screens asking for the same
+      // thing at once would otherwise look like one call sent twice.
+      await networkQuiet(api);
+      await tab(page, en, "tabs.catalogue").click();
+      await waiting().waitFor();
+      await page.getByTestId("product-tile").first().waitFor();
+      await fillCart(page, en, [{ ...COKE_500, quantity: 1 }]);
+      await cartBar(page).click();
+      await placeOrderButton(page, en).waitFor();
+      await onScreen(page, en["cart.creditTitle"]).waitFor();
+      await networkQuiet(api);
+      await placeOrderButton(page, en).click();
+      await page.getByTestId("primary-button-busy").waitFor();
+      await onScreen(page, en["receipt.title"]).waitFor();
+
+      await networkQuiet(api);
+      await page.getByRole("button", { name: en["receipt.viewOrders"], exact: true }).click();
+      await waiting().waitFor();
+      await page.getByTestId("order-card").filter({ visible: true }).first().waitFor();
+      await networkQuiet(api);
+      await page.getByTestId("order-card").filter({ visible: true }).first().click();
+      await waiting().waitFor();
+      await page.getByTestId("order-line").filter({ visible: true }).first().waitFor();
+      await page.getByRole("button", { name: "Back", exact: true }).click();
+
+      await networkQuiet(api);
+      await tab(page, en, "tabs.account").click();
+      await waiting().waitFor();
+      await onScreen(page, en["accounts.outstanding"]).waitFor();
+
+      await networkQuiet(api);
+      await tab(page, en, "tabs.home").click();
+      await homeFigures(page, en).waitFor();
+      await networkQuiet(api);
+      await page.getByRole("button", { name: en["home.schemes"], exact: true }).click();
+      await waiting().waitFor();
+      await page.getByTestId("scheme-card").filter({ visible: true }).first().waitFor();
+
+      // A receipt by link: the start-up wait, then the receipt's own.
+      const order = storedOrders(backend.dbPath, WITH_LIMIT.id)[0]!;
+      await networkQuiet(api);
+      await page.goto(`${site.url}/receipt?orderId=${order.id}`);
+      await page.getByTestId("waiting-screen").waitFor();
+      await waiting().waitFor();
+      await onScreen(page, order.orderCode).waitFor();
+
+      assert.equal(api.to("POST", "/api/mobile-outlet/auth/login").length, 1);
+      assert.equal(api.to("POST", ORDERS).length, 1);
+      assert.equal(api.to("GET", "/api/mobile-outlet/catalogue").length, 1);
+      const overlapping = api.calls.filter((call, index) =>
+        api.calls.some(
+          (other, j) =>
+            j < index && other.method === call.method && other.path === call.path && (other.endedAt ?? Infinity) > call.startedAt,
+        ),
+      );
+      assert.deepEqual(overlapping.map((call) => `${call.method} ${call.path}`), [], "a call sent again while the first was on its way");
+      await context.close();
+    } finally {
+      await backend.clearFaults();
+    }
+  });
+});
+
+describe("deep links", () => {
+  for (const link of ["/order/not-an-order", "/order/0b5d13dd-e62d-495d-8991", "/receipt?orderId=nope"]) {
+    test(`a malformed link ${link} shows the invalid-link text and asks the server nothing`, async () => {
+      const phone = await signedIn();
+      await phone.page.goto(`${site.url}${link}`);
+      await onScreen(phone.page, en["receipt.invalidLink"]).waitFor();
+      assert.deepEqual(
+        phone.api.calls.filter((call) => call.path.startsWith(`${ORDERS}/`)).map((call) => call.path),
+        [],
+      );
+      await phone.context.close();
+    });
+  }
+});
