@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
 import { ApiError } from "../api/ApiError";
 import { retailerApi } from "../api/client";
@@ -74,7 +74,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setSessionState(next);
   }, []);
 
-  useEffect(() => {
+  // Started as the holder is laid out rather than after the first paint, so the store is read
+  // while the waiting screen is being drawn.
+  useLayoutEffect(() => {
     let mounted = true;
     restoreSession().then((restored) => {
       if (!mounted) return;

@@ -99,6 +99,37 @@ describe("entries", () => {
     await expect(reads).resolves.toEqual(["second", null]);
   });
 
+  test("reads run side by side, and a later write waits for them", async () => {
+    await store.setItem(TOKEN, "tok");
+    await store.setItem(STORE, storeText);
+    // The token's decryption is held back until released; the other entry's is not.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const subtle = crypto.subtle;
+    const slowCrypto = {
+      getRandomValues: crypto.getRandomValues.bind(crypto),
+      subtle: {
+        generateKey: subtle.generateKey.bind(subtle),
+        encrypt: subtle.encrypt.bind(subtle),
+        decrypt: async (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+          if (new TextDecoder().decode((args[0] as AesGcmParams).additionalData) === TOKEN) await held;
+          return subtle.decrypt(...args);
+        },
+      },
+    } as unknown as Crypto;
+    const reader = createWebSecureStore({ indexedDB: factory, crypto: slowCrypto });
+
+    const settled: string[] = [];
+    const token = reader.getItem(TOKEN).then((value) => settled.push(`read ${value}`));
+    await expect(reader.getItem(STORE)).resolves.toBe(storeText);
+    const overwrite = reader.setItem(TOKEN, "new").then(() => settled.push("write"));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    release();
+    await Promise.all([token, overwrite]);
+    expect(settled).toEqual(["read tok", "write"]);
+    await expect(reader.getItem(TOKEN)).resolves.toBe("new");
+  });
+
   test("a fresh store over the same database reads earlier entries", async () => {
     await store.setItem(TOKEN, "tok");
     await store.setItem(STORE, storeText);
@@ -222,5 +253,40 @@ describe("an unusable platform makes every operation reject", () => {
     await expect(run(createWebSecureStore({ indexedDB: factory, crypto: noSubtle }))).rejects.toThrow(
       "this page has no WebCrypto",
     );
+  });
+});
+
+describe("opening the database when the store is made", () => {
+  test("an existing database is opened once, for the calls that follow", async () => {
+    await store.setItem(TOKEN, "tok");
+    const open = jest.spyOn(factory, "open");
+    const early = createWebSecureStore({ indexedDB: factory, crypto }, { openNow: true });
+    await expect(early.getItem(TOKEN)).resolves.toBe("tok");
+    await early.setItem(STORE, storeText);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  test("on a first visit reads and deletes answer without creating the database; a write creates it", async () => {
+    const open = jest.spyOn(factory, "open");
+    const early = createWebSecureStore({ indexedDB: factory, crypto }, { openNow: true });
+    await expect(Promise.all([early.getItem(TOKEN), early.getItem(STORE)])).resolves.toEqual([null, null]);
+    await early.deleteItem(TOKEN);
+    expect(open).not.toHaveBeenCalled();
+    await expect(factory.databases()).resolves.toEqual([]);
+
+    await early.setItem(TOKEN, "tok");
+    await expect(openStore().getItem(TOKEN)).resolves.toBe("tok");
+  });
+
+  test("an early failure is not kept: the first call tries again and can succeed", async () => {
+    let refusals = 1;
+    const flaky = {
+      open: (...args: Parameters<IDBFactory["open"]>) => {
+        if (refusals-- > 0) throw new DOMException("busy", "InvalidStateError");
+        return factory.open(...args);
+      },
+    } as unknown as IDBFactory;
+    const early = createWebSecureStore({ indexedDB: flaky, crypto }, { openNow: true });
+    await expect(early.getItem(TOKEN)).resolves.toBeNull();
   });
 });

@@ -124,25 +124,54 @@ function isAuthenticationFailure(error: unknown): boolean {
  * Each entry's name is the additional data, so a ciphertext only opens under its own name.
  * An entry that no longer decrypts (altered, or the key was lost) reads as absent and is removed.
  */
-export function createWebSecureStore(platform: WebSecureStorePlatform = {}): SecureKeyValueStore {
+export function createWebSecureStore(platform: WebSecureStorePlatform = {}, options: { openNow?: boolean } = {}): SecureKeyValueStore {
   const databaseName = platform.databaseName ?? SECURE_DATABASE_NAME;
   let database: Promise<IDBDatabase> | null = null;
   let keyLoading: Promise<CryptoKey> | null = null;
-  // Operations run one after another in call order, so a write cannot overtake a later delete.
-  let tail: Promise<unknown> = Promise.resolve();
+  // Writes and deletes run one after another in call order, each after every earlier read, so a
+  // write cannot overtake a later delete nor change what an earlier read gives. A read waits for
+  // the earlier writes only, so the two entries read at start are read side by side.
+  let everything: Promise<unknown> = Promise.resolve();
+  let changes: Promise<unknown> = Promise.resolve();
 
-  function serial<T>(operation: () => Promise<T>): Promise<T> {
-    const run = tail.then(operation);
-    tail = run.catch(() => undefined);
+  function change<T>(operation: () => Promise<T>): Promise<T> {
+    const run = everything.then(operation);
+    everything = changes = run.catch(() => undefined);
     return run;
   }
 
-  async function ready(): Promise<Ready> {
+  function read<T>(operation: () => Promise<T>): Promise<T> {
+    const run = changes.then(operation);
+    everything = Promise.all([everything, run.catch(() => undefined)]);
+    return run;
+  }
+
+  function facilities(): { factory: IDBFactory; crypto: Crypto } {
     const factory = platform.indexedDB ?? globalThis.indexedDB;
     if (!factory) throw unavailable("this browser offers no IndexedDB");
     const crypto = platform.crypto ?? globalThis.crypto;
     // Browsers hide WebCrypto from pages not served over https:// (or from localhost).
     if (!crypto?.subtle) throw unavailable("this page has no WebCrypto (it needs https://)");
+    return { factory, crypto };
+  }
+
+  /**
+   * False only when the browser lists its databases and this one is not among them. Reads and
+   * deletes then have nothing to do, and a first visit does not pay for creating and opening an
+   * empty database before the sign-in screen.
+   */
+  async function mayHoldEntries(factory: IDBFactory): Promise<boolean> {
+    if (database || typeof factory.databases !== "function") return true;
+    try {
+      const databases = await factory.databases();
+      return databases.some((info) => info.name === databaseName);
+    } catch {
+      return true;
+    }
+  }
+
+  async function ready(): Promise<Ready> {
+    const { factory, crypto } = facilities();
     if (!database) {
       // Once this connection is gone (the database may have been deleted) the key in memory may
       // no longer be the stored one, so both are fetched afresh.
@@ -219,9 +248,24 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}): Sec
     });
   }
 
+  // The browser's first answer about its databases, and opening one, take a while; begun now,
+  // they overlap the app's own start instead of holding up the first read. A failure here is met
+  // again, and reported, by the first call.
+  if (options.openNow) {
+    try {
+      const { factory } = facilities();
+      const opening: Promise<unknown> =
+        typeof factory.databases === "function" ? mayHoldEntries(factory).then((holds) => (holds ? ready() : undefined)) : ready();
+      opening.catch(() => undefined);
+    } catch {
+      // Reported by the first call.
+    }
+  }
+
   return {
     getItem: (name) =>
-      serial(async () => {
+      read(async () => {
+        if (!(await mayHoldEntries(facilities().factory))) return null;
         const context = await ready();
         const record = await transact(context.db, ENTRY_STORE, "readonly", (store) => {
           const request = store.get(name);
@@ -234,7 +278,7 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}): Sec
       }),
 
     setItem: (name, value) =>
-      serial(async () => {
+      change(async () => {
         const context = await ready();
         const key = await encryptionKey(context);
         const iv = context.crypto.getRandomValues(new Uint8Array(IV_BYTES));
@@ -253,7 +297,8 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}): Sec
       }),
 
     deleteItem: (name) =>
-      serial(async () => {
+      change(async () => {
+        if (!(await mayHoldEntries(facilities().factory))) return;
         const { db } = await ready();
         await transact(db, ENTRY_STORE, "readwrite", (store) => {
           store.delete(name);
@@ -263,5 +308,5 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}): Sec
   };
 }
 
-/** The page's store; IndexedDB and WebCrypto are looked up at the first call, not at import. */
-export const secureStore: SecureKeyValueStore = createWebSecureStore();
+/** The page's store; it starts looking for its database as soon as the app loads. */
+export const secureStore: SecureKeyValueStore = createWebSecureStore({}, { openNow: true });

@@ -1,12 +1,13 @@
 import "../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
+import { useEffect } from "react";
 import { Pressable, Text } from "react-native";
 
 import { useAuth } from "../state/auth";
 import { memorySecureStore, renderApp, SignOutProbe, storedSession, TEST_STORE } from "../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
-import { guardRedirect } from "./NavigationGuard";
+import { guardRedirect, shownFirstSegment } from "./NavigationGuard";
 
 let server: FetchStub;
 beforeEach(() => {
@@ -33,7 +34,32 @@ test.each<[boolean, string | undefined, string | null]>([
   expect(guardRedirect(hasSession, segment)).toBe(target);
 });
 
+test.each<[string, Parameters<typeof shownFirstSegment>[0], string | undefined]>([
+  ["no state yet", undefined, undefined],
+  ["the sign-in route under the router's root", { routes: [{ name: "__root", state: { index: 0, routes: [{ name: "(auth)/login" }] } }] }, "(auth)"],
+  ["a pushed screen over the tabs", { routes: [{ name: "__root", state: { index: 1, routes: [{ name: "(tabs)" }, { name: "cart" }] } }] }, "cart"],
+  ["a partial state names its last route", { routes: [{ name: "__root", state: { routes: [{ name: "(tabs)" }, { name: "order/[id]" }] } }] }, "order"],
+])("shownFirstSegment: %s", (_, state, segment) => {
+  expect(shownFirstSegment(state)).toBe(segment);
+});
+
 describe("start-up", () => {
+  test("without a session the tab area is never created and the sign-in screen is created once", async () => {
+    const created = { home: 0, signIn: 0 };
+    function CountedHome() {
+      useEffect(() => void (created.home += 1), []);
+      return null;
+    }
+    function CountedSignIn() {
+      useEffect(() => void (created.signIn += 1), []);
+      return <Text>sign in</Text>;
+    }
+    renderApp("/", { "(tabs)/index": CountedHome, "(auth)/login": CountedSignIn });
+    await settle();
+    expect(screen).toHavePathname("/login");
+    expect(created).toEqual({ home: 0, signIn: 1 });
+  });
+
   test("only the waiting indicator shows until the secure store answers, then sign-in", async () => {
     memorySecureStore.hold();
     renderApp("/");

@@ -1,4 +1,4 @@
-import { FlashList, type ListRenderItem } from "@shopify/flash-list";
+import type { ListRenderItem } from "@shopify/flash-list";
 import { useRouter } from "expo-router";
 import { useCallback, useDeferredValue, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
@@ -15,7 +15,9 @@ import { textStyles } from "../kit/textStyles";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
 import { CatalogueCell, CELL_GAP } from "./CatalogueCell";
-import { buildSearchIndex, searchProducts } from "./catalogueSearch";
+import { searchProducts } from "./catalogueSearch";
+import { FlashList } from "./recyclingList";
+import { useFirstScreenfulFirst } from "./useFirstScreenfulFirst";
 
 const NO_PRODUCTS: readonly Product[] = [];
 
@@ -26,6 +28,7 @@ async function loadCatalogue({ token, storeId }: SessionKeys): Promise<readonly 
 }
 
 const keyOf = (product: Product) => String(product.id);
+const NO_ANCHOR = { disabled: true } as const;
 
 /** The distributor's products in a searchable two-column grid, with the cart bar over it. */
 export function CatalogueScreen() {
@@ -38,8 +41,8 @@ export function CatalogueScreen() {
   const deferredQuery = useDeferredValue(query);
 
   const products = catalogue.data ?? NO_PRODUCTS;
-  const index = useMemo(() => buildSearchIndex(products), [products]);
-  const shown = useMemo(() => searchProducts(products, index, deferredQuery), [products, index, deferredQuery]);
+  const shown = useMemo(() => searchProducts(products, deferredQuery), [products, deferredQuery]);
+  const drawn = useFirstScreenfulFirst(shown);
 
   const addLabel = t("catalogue.add");
   const priceUnavailableLabel = t("catalogue.priceUnavailable");
@@ -73,11 +76,14 @@ export function CatalogueScreen() {
               <CentredMessage text={t("catalogue.empty")} />
             ) : (
               <FlashList
-                data={shown}
+                data={drawn}
                 renderItem={renderItem}
                 keyExtractor={keyOf}
                 numColumns={2}
                 keyboardShouldPersistTaps="handled"
+                // Kept on, the list would hold its first shown tile in place when a search changes
+                // the rows, and open the new results scrolled past their first matches.
+                maintainVisibleContentPosition={NO_ANCHOR}
                 contentContainerStyle={styles.grid}
               />
             )

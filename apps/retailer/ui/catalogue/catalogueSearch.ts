@@ -25,15 +25,28 @@ export function buildSearchIndex(products: readonly Product[]): SearchEntry[] {
   }));
 }
 
+// One index per loaded list, made at its first search: the first rows of a large catalogue do
+// not wait for every product to be lower-cased, nor does the memory hold it until then.
+const indexes = new WeakMap<readonly Product[], SearchEntry[]>();
+
+function indexOf(products: readonly Product[]): SearchEntry[] {
+  let index = indexes.get(products);
+  if (!index) {
+    index = buildSearchIndex(products);
+    indexes.set(products, index);
+  }
+  return index;
+}
+
 /**
  * The products whose searched fields contain the query, in the server's order. A blank query
  * gives back the very list it was given, so the grid sees no change.
  */
-export function searchProducts(products: readonly Product[], index: readonly SearchEntry[], query: string): readonly Product[] {
+export function searchProducts(products: readonly Product[], query: string): readonly Product[] {
   const q = normaliseQuery(query);
   if (q === "") return products;
   const shown: Product[] = [];
-  for (const entry of index) {
+  for (const entry of indexOf(products)) {
     if (entry.fields.some((field) => field.includes(q))) shown.push(entry.product);
   }
   return shown;

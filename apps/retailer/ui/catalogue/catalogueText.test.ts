@@ -1,5 +1,5 @@
 import type { Product } from "../../api/records";
-import { buildSearchIndex, searchProducts } from "./catalogueSearch";
+import { searchProducts } from "./catalogueSearch";
 import { cartBarSubtotal, productMetaLine } from "./productText";
 
 const product = (id: string, fields: Partial<Product>): Product => ({ id, productName: "", unitPrice: "1.00", ...fields });
@@ -10,8 +10,7 @@ const CATALOGUE: Product[] = [
   product("3", { productName: "ढिंडो मिक्स", brandName: null, variantFlavour: "ÇAFÉ" }),
   product("4", { productName: "Dettol Soap", skuCode: "DT-1", packSize: "Family Pack" }),
 ];
-const index = buildSearchIndex(CATALOGUE);
-const namesFor = (query: string) => searchProducts(CATALOGUE, index, query).map((p) => p.productName);
+const namesFor = (query: string) => searchProducts(CATALOGUE, query).map((p) => p.productName);
 
 describe("search", () => {
   test.each<[string, string, string[]]>([
@@ -29,7 +28,7 @@ describe("search", () => {
   });
 
   test("a blank query hands back the very list, so the grid sees no change", () => {
-    expect(searchProducts(CATALOGUE, index, " ")).toBe(CATALOGUE);
+    expect(searchProducts(CATALOGUE, " ")).toBe(CATALOGUE);
   });
 });
 

@@ -1,7 +1,7 @@
-import { LinearGradient } from "expo-linear-gradient";
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
 import { disabledStyle, palette, pressedStyle, radius, spacing } from "../theme";
+import { Gradient } from "./Gradient";
 
 export const GRADIENT_BUTTON_HEIGHT = 56;
 export const GRADIENT_BUTTON_DISABLED_OPACITY = 0.5;
@@ -35,9 +35,9 @@ export function GradientButton({ label, onPress, disabled = false, busy = false,
         disabledStyle(inactive, GRADIENT_BUTTON_DISABLED_OPACITY),
       ]}
     >
-      <LinearGradient colors={BUTTON_GRADIENT} start={{ x: 0, y: 0.5 }} end={{ x: 1, y: 0.5 }} style={styles.fill}>
+      <Gradient colors={BUTTON_GRADIENT} direction="across" style={styles.fill}>
         {busy ? <ActivityIndicator color={palette.onBrand} testID="gradient-button-busy" /> : <Text style={styles.label}>{label}</Text>}
-      </LinearGradient>
+      </Gradient>
     </Pressable>
   );
 }

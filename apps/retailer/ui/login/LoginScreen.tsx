@@ -1,4 +1,3 @@
-import { LinearGradient } from "expo-linear-gradient";
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -7,6 +6,7 @@ import { ApiError } from "../../api/ApiError";
 import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
+import { Gradient } from "../kit/Gradient";
 import { GradientButton } from "../kit/GradientButton";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
 import { LanguageToggle } from "../LanguageToggle";
@@ -64,18 +64,13 @@ export function LoginScreen() {
     <View style={styles.root}>
       <KeyboardAvoidingContainer>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
-          <LinearGradient
-            colors={HERO_GRADIENT}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            style={[styles.hero, { paddingTop: insets.top + spacing.xxxl }]}
-          >
+          <Gradient colors={HERO_GRADIENT} direction="diagonal" style={[styles.hero, { paddingTop: insets.top + spacing.xxxl }]}>
             <Text role="heading" style={styles.title}>
               {t("login.title")}
             </Text>
             <Text style={styles.subtitle}>{t("login.subtitle")}</Text>
             <LanguageToggle tone="brand" style={styles.toggle} />
-          </LinearGradient>
+          </Gradient>
 
           <View style={styles.card}>
             <Text style={styles.label}>{t("login.codeLabel")}</Text>
