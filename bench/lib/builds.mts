@@ -1,0 +1,52 @@
+// Release web exports of the app and of the baseline, and the JavaScript each ships.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+
+import { buildWebExport, ROOT } from "../../e2e/harness.ts";
+
+export const BASELINE_DIR = resolve(import.meta.dirname, "..", "baseline");
+
+/** The https origin baked into the app's build; the browser routes it to the scripted backend. */
+export const API_ORIGIN = "https://api.bench.test";
+
+export function buildApp(): string {
+  return buildWebExport({ apiUrl: API_ORIGIN });
+}
+
+/** The baseline is not installed: Expo's command line is taken from the root node_modules. */
+export function buildBaseline(): string {
+  const outDir = mkdtempSync(join(tmpdir(), "retailer-baseline-"));
+  process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
+  const cli = createRequire(join(ROOT, "package.json")).resolve("expo/bin/cli");
+  const result = spawnSync(process.execPath, [cli, "export", "-p", "web", "--clear", "--output-dir", outDir], {
+    cwd: BASELINE_DIR,
+    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+    encoding: "utf8",
+  });
+  if (result.status !== 0) throw new Error(`baseline export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  return outDir;
+}
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((file) => file.endsWith(".js"))
+    .map((file) => join(dir, file))
+    .filter((file) => statSync(file).isFile());
+}
+
+/** Every script of the export, as sent and as gzip -9 would send it. */
+export function jsShipped(dir: string): { raw: number; gzip: number; files: number } {
+  const files = jsFiles(join(dir, "_expo"));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip, files: files.length };
+}

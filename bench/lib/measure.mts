@@ -1,0 +1,196 @@
+// One measured run in a fresh browser context each: the start-up of a build, and the catalogue
+// (first tile, heap, keystrokes) of the app signed in against a scripted backend.
+import { join } from "node:path";
+
+import type { Browser, Page } from "playwright-core";
+
+import { openPhone, proxyApiOrigin, type StaticSite } from "../../e2e/harness.ts";
+import { API_ORIGIN } from "./builds.mts";
+import { BENCH_ACCESS_CODE, expectedMatches, type FixtureProduct } from "./fixtures.mts";
+
+const PAGE_PROBE = join(import.meta.dirname, "pageProbe.js");
+const KEYSTROKE_PROBE = join(import.meta.dirname, "keystrokeProbe.js");
+
+/** Twenty keystrokes, each of which changes the first rows of the grid in both catalogues. */
+export const KEYSTROKES = ["m", "a", "s", "Backspace", "Backspace", "Backspace", "g", "o", "r", "Backspace", "Backspace", "Backspace", "b", "i", "s", "Backspace", "Backspace", "Backspace", "l", "e"];
+
+/** Milliseconds without any change to the page after which a keystroke's grid counts as settled. */
+const QUIET_MS = 400;
+const WAIT_MS = 30_000;
+
+export interface PaintedTarget {
+  /** Navigation start to the painted frame; element timing where the browser gives it. */
+  painted: number;
+  found: number;
+  framePaint: number;
+  elementPaint?: number;
+  text: string;
+}
+
+interface ProbeTarget {
+  found: number;
+  framePaint?: number;
+  elementPaint?: number;
+  text: string;
+}
+
+async function phone(browser: Browser, site: StaticSite) {
+  const opened = await openPhone(browser, site.url);
+  await proxyApiOrigin(opened.context, API_ORIGIN, site.url);
+  await opened.page.addInitScript({ path: PAGE_PROBE });
+  return opened;
+}
+
+// The times are taken in the page; asking for them seldom keeps the asking off the measured work.
+const POLL_MS = 200;
+
+async function paintedTarget(page: Page, name: "heading" | "tile"): Promise<PaintedTarget> {
+  await page.waitForFunction(
+    (target) => (window as unknown as { __bench: { targets: Record<string, ProbeTarget> } }).__bench.targets[target]?.framePaint !== undefined,
+    name,
+    { timeout: WAIT_MS, polling: POLL_MS },
+  );
+  // Element timing is reported a moment after the frame; give it a little time to arrive.
+  await page
+    .waitForFunction(
+      (target) => (window as unknown as { __bench: { targets: Record<string, ProbeTarget> } }).__bench.targets[target]?.elementPaint !== undefined,
+      name,
+      { timeout: 1000, polling: POLL_MS },
+    )
+    .catch(() => undefined);
+  const target = await page.evaluate((t) => (window as unknown as { __bench: { targets: Record<string, ProbeTarget> } }).__bench.targets[t], name);
+  const framePaint = target.framePaint as number;
+  return { ...target, framePaint, painted: target.elementPaint ?? framePaint };
+}
+
+const firstContentfulPaint = (page: Page) =>
+  page.evaluate(() => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? NaN);
+
+export interface StartupSample {
+  firstText: PaintedTarget;
+  fcp: number;
+}
+
+/** Navigation start to the first heading painted in the viewport: the app's sign-in title or the baseline's line. */
+export async function measureStartup(browser: Browser, site: StaticSite): Promise<StartupSample> {
+  const { context, page } = await phone(browser, site);
+  try {
+    await page.goto(`${site.url}/`);
+    const firstText = await paintedTarget(page, "heading");
+    return { firstText, fcp: await firstContentfulPaint(page) };
+  } finally {
+    await context.close();
+  }
+}
+
+export interface KeystrokeSample {
+  key: string;
+  query: string;
+  /** Keystroke to the first painted frame whose tiles differ. */
+  firstChange: number;
+  /** Keystroke to the last painted frame that changed the tiles. */
+  settled: number;
+  frames: number;
+  missed: boolean;
+}
+
+export interface CatalogueSample {
+  firstTile: PaintedTarget;
+  /** The catalogue call, from its start to the end of its answer, in the page's time. */
+  catalogueCall: { start: number; end: number };
+  heapBytes: number;
+  keystrokes: KeystrokeSample[];
+}
+
+interface KeyRecord {
+  at: number;
+  key: string;
+  frames: { painted?: number }[];
+}
+interface KeystrokeProbe {
+  keys: KeyRecord[];
+  lastMutation: number;
+  visibleNames(): string[];
+}
+type ProbeWindow = { __keystrokes: KeystrokeProbe };
+
+async function waitQuiet(page: Page, keys: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      ({ quiet, keys }) => {
+        const probe = (window as unknown as ProbeWindow).__keystrokes;
+        const key = probe.keys[keys - 1];
+        if (keys > 0 && (!key || key.frames.length === 0 || key.frames.some((f) => f.painted === undefined))) return false;
+        return performance.now() - probe.lastMutation > quiet;
+      },
+      { quiet: QUIET_MS, keys },
+      { timeout: 10_000, polling: 100 },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the tiles in view are the first of what the query should show, in order. */
+function showsExpected(visible: string[], expected: FixtureProduct[]): boolean {
+  if (visible.length === 0) return false;
+  const names = expected.map((p) => p.productName);
+  return visible.length >= Math.min(names.length, 4) && visible.every((name, i) => name === names[i]);
+}
+
+/** Signs in through the sign-in screen, then opens the catalogue by its address. */
+export async function measureCatalogue(browser: Browser, site: StaticSite, products: readonly FixtureProduct[]): Promise<CatalogueSample> {
+  const { context, page } = await phone(browser, site);
+  try {
+    await page.goto(`${site.url}/login`);
+    await page.getByRole("textbox").fill(BENCH_ACCESS_CODE);
+    await page.getByRole("button", { name: "साइन इन" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+
+    await page.goto(`${site.url}/catalogue`);
+    const firstTile = await paintedTarget(page, "tile");
+    const catalogueCall = await page.evaluate(() => {
+      const call = performance
+        .getEntriesByType("resource")
+        .find((entry) => entry.name.includes("/api/mobile-outlet/catalogue")) as PerformanceResourceTiming | undefined;
+      return { start: call?.startTime ?? NaN, end: call?.responseEnd ?? NaN };
+    });
+    await page.addScriptTag({ path: KEYSTROKE_PROBE });
+    await waitQuiet(page, 0);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+
+    const search = page.getByRole("textbox");
+    await search.focus();
+    let query = "";
+    const keystrokes: KeystrokeSample[] = [];
+    for (const [i, key] of KEYSTROKES.entries()) {
+      query = key === "Backspace" ? query.slice(0, -1) : query + key;
+      await page.keyboard.press(key);
+      const quiet = await waitQuiet(page, i + 1);
+      const { record, visible, value } = await page.evaluate(
+        (n) => {
+          const probe = (window as unknown as ProbeWindow).__keystrokes;
+          return { record: probe.keys[n], visible: probe.visibleNames(), value: (document.activeElement as HTMLInputElement).value };
+        },
+        i,
+      );
+      const painted = (record?.frames ?? []).map((f) => (f.painted ?? NaN) - record.at);
+      keystrokes.push({
+        key,
+        query,
+        firstChange: painted[0] ?? NaN,
+        settled: painted.at(-1) ?? NaN,
+        frames: painted.length,
+        missed: !quiet || !record || value !== query || !showsExpected(visible, expectedMatches(products, query)),
+      });
+    }
+    return { firstTile, catalogueCall, heapBytes: usedSize, keystrokes };
+  } finally {
+    await context.close();
+  }
+}
