@@ -17,6 +17,8 @@ const LOGOUT = "POST /api/auth/logout";
 const WAI_WAI: Product = { id: "11", productName: "Wai Wai Noodles", skuCode: "WW-75", packSize: "75 g", unitPrice: "20.00" };
 const COKE: Product = { id: "12", productName: "Coca-Cola", skuCode: "", brandName: "Coca-Cola Nepal", unitPrice: "2.675" };
 const NO_PRICE: Product = { id: "13", productName: "Dhindo Mix", unitPrice: null };
+// A record that lacks the member altogether, as a careless server might send it.
+const PRICE_MISSING = { id: "15", productName: "Chiura Loose" } as Product;
 const ODD_PRICE: Product = { id: "14", productName: "Loose Rice", unitPrice: "1,200" };
 const PRODUCTS = [WAI_WAI, COKE, NO_PRICE, ODD_PRICE];
 
@@ -190,4 +192,14 @@ test("+ keeps the record the cart line holds; only Add stores the tile's record"
   view.rerender(cell(fresher));
   fireEvent.press(screen.getByRole("button", { name: "+" }));
   expect(JSON.parse(screen.getByTestId("cart-lines").props.children)).toEqual([{ product: WAI_WAI, quantity: 2 }]);
+});
+
+test("a record that lacks its price altogether reads as one without a price, and cannot be added", () => {
+  render(
+    <CartProvider>
+      <CatalogueCell product={PRICE_MISSING} addLabel="Add" priceUnavailableLabel="Price unavailable" />
+    </CartProvider>,
+  );
+  expect(screen.getByText("Price unavailable")).toBeTruthy();
+  expect(screen.getByRole("button", { name: "Add", disabled: true })).toBeTruthy();
 });

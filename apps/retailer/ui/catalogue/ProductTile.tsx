@@ -39,7 +39,7 @@ export const ProductTile = memo(function ProductTile({
       <AppText variant="caption" tone="textTertiary" numberOfLines={1}>
         {productMetaLine(product)}
       </AppText>
-      {product.unitPrice !== null ? (
+      {priced ? (
         <AppText variant="bodyStrong" tone="teal" style={styles.price}>
           {formatMoney(product.unitPrice)}
         </AppText>
