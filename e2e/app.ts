@@ -2,12 +2,25 @@
 import assert from "node:assert/strict";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { after, before } from "node:test";
 
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { en } from "../apps/retailer/i18n/en.ts";
 import { ne } from "../apps/retailer/i18n/ne.ts";
-import { API_ORIGIN, openPhone, proxyApiOrigin, ROOT, type ApiTraffic, type StaticSite } from "./harness.ts";
+import {
+  API_ORIGIN,
+  buildWebExport,
+  launchBrowser,
+  openPhone,
+  proxyApiOrigin,
+  ROOT,
+  serveStatic,
+  startBackend,
+  type ApiTraffic,
+  type Backend,
+  type StaticSite,
+} from "./harness.ts";
 
 export type Lang = "en" | "ne";
 export type Texts = typeof en;
@@ -33,6 +46,31 @@ export const WITH_LIMIT = outlet("DEMO-1001");
 export const NO_LIMIT = outlet("DEMO-2002");
 export const LOCKED = outlet("LOCKED-3003");
 export const RENEW = outlet("RENEW-4004");
+
+export interface AppRig {
+  browser: Browser;
+  site: StaticSite;
+  backend: Backend;
+}
+
+/**
+ * For one test file: the release build served, a backend on fresh demo data that lets the site
+ * call it, and a browser; all stopped after the file, whatever its outcome. Set once its tests run.
+ */
+export function appAgainstBackend(): AppRig {
+  const rig = {} as AppRig;
+  before(async () => {
+    rig.site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
+    rig.backend = await startBackend({ corsOrigins: [rig.site.url] });
+    rig.browser = await launchBrowser();
+  });
+  after(async () => {
+    await rig.browser?.close();
+    await rig.backend?.stop();
+    await rig.site?.close();
+  });
+  return rig;
+}
 
 /** Rupees as the app writes the server's amounts: "रु 12,345.00". */
 export function rupees(paisa: number): string {

@@ -1,11 +1,10 @@
-// What a bad network does to the app, with the faults injected by the development backend. Each
+// What a bad network does to the app, with the faults injected by the development rig.backend. Each
 // ends with the backend's own records showing nothing lost and nothing doubled.
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-
-import type { Browser } from "playwright-core";
+import { describe, test } from "node:test";
 
 import {
+  appAgainstBackend,
   cartBar,
   chooseLanguage,
   COKE_500,
@@ -32,29 +31,16 @@ import {
   WITH_LIMIT,
   type Phone,
 } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type ApiCall, type Backend, type StaticSite } from "./harness.ts";
+import { API_ORIGIN, startBackend, type ApiCall, type Backend } from "./harness.ts";
 import { storedOrders, type StoredOrder } from "./ledger.ts";
 
 const en = TEXTS.en;
 const ORDERS = "/api/mobile-outlet/orders";
 
-let browser: Browser;
-let site: StaticSite;
-let backend: Backend;
+const rig = appAgainstBackend();
 
-before(async () => {
-  site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
-  backend = await startBackend({ corsOrigins: [site.url] });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await site?.close();
-});
-
-async function signedIn(target: string | (() => string | undefined) = backend.url): Promise<Phone> {
-  const phone = await openApp(browser, site, target);
+async function signedIn(target: string | (() => string | undefined) = rig.backend.url): Promise<Phone> {
+  const phone = await openApp(rig.browser, rig.site, target);
   await chooseLanguage(phone.page, "en");
   await signIn(phone.page, en, WITH_LIMIT.code);
   return phone;
@@ -74,7 +60,7 @@ function keyOf(call: ApiCall): string {
 }
 
 function storedWithKey(key: string): StoredOrder[] {
-  return storedOrders(backend.dbPath, WITH_LIMIT.id).filter((order) => order.idempotencyKey === key);
+  return storedOrders(rig.backend.dbPath, WITH_LIMIT.id).filter((order) => order.idempotencyKey === key);
 }
 
 /** The receipt of the stored order is on screen, and the cart is empty. */
@@ -87,7 +73,7 @@ async function receiptShows(phone: Phone, order: StoredOrder) {
 describe("placing an order on a bad network", () => {
   test("answered 500, then retried: the same key, exactly one order", async () => {
     const phone = await atTheCart();
-    await backend.addFault({ kind: "fail", route: `POST ${ORDERS}`, status: 500, times: 1 });
+    await rig.backend.addFault({ kind: "fail", route: `POST ${ORDERS}`, status: 500, times: 1 });
     await placeOrderButton(phone.page, en).click();
     await phone.page.getByRole("alert").getByText("Injected failure (500).", { exact: true }).waitFor();
     const first = phone.api.to("POST", ORDERS);
@@ -110,7 +96,7 @@ describe("placing an order on a bad network", () => {
 
   test("stored, then the connection dropped before the answer: an error, and the retry shows that one order", async () => {
     const phone = await atTheCart();
-    await backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
+    await rig.backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
     await placeOrderButton(phone.page, en).click();
     await phone.page.getByRole("alert").getByText(`Could not reach the server at ${API_ORIGIN}.`, { exact: true }).waitFor();
     const first = phone.api.to("POST", ORDERS)[0]!;
@@ -132,15 +118,15 @@ describe("placing an order on a bad network", () => {
 
   test("a double tap on Place order sends one request and makes one order", async () => {
     const phone = await atTheCart();
-    const before = storedOrders(backend.dbPath, WITH_LIMIT.id).length;
+    const before = storedOrders(rig.backend.dbPath, WITH_LIMIT.id).length;
     // The first request is still on its way when the second tap lands.
-    await backend.addFault({ kind: "delay", route: `POST ${ORDERS}`, ms: 1500, times: 1 });
+    await rig.backend.addFault({ kind: "delay", route: `POST ${ORDERS}`, ms: 1500, times: 1 });
     await placeOrderButton(phone.page, en).dblclick();
     await phone.page.getByTestId("primary-button-busy").waitFor();
     await onScreen(phone.page, en["receipt.title"]).waitFor();
     const calls = phone.api.to("POST", ORDERS);
     assert.equal(calls.length, 1);
-    const stored = storedOrders(backend.dbPath, WITH_LIMIT.id);
+    const stored = storedOrders(rig.backend.dbPath, WITH_LIMIT.id);
     assert.equal(stored.length, before + 1);
     assert.equal(stored[0]!.idempotencyKey, keyOf(calls[0]!));
     await receiptShows(phone, stored[0]!);
@@ -153,7 +139,7 @@ describe("the session on a bad network", () => {
     const phone = await signedIn();
     await homeFigures(phone.page, en).waitFor();
     const token = currentToken(phone.api);
-    await revokeOnServer(backend.url, token);
+    await revokeOnServer(rig.backend.url, token);
     await tab(phone.page, en, "tabs.account").click();
     await signInScreen(phone.page).waitFor();
     const account = phone.api.to("GET", "/api/mobile-outlet/account").at(-1)!;
@@ -165,7 +151,7 @@ describe("the session on a bad network", () => {
 
   test("the logout endpoint hangs: sign-out reaches sign-in within about 3.5 s", async (t) => {
     const phone = await signedIn();
-    await backend.addFault({ kind: "delay", route: "POST /api/auth/logout", ms: 8000, times: 1 });
+    await rig.backend.addFault({ kind: "delay", route: "POST /api/auth/logout", ms: 8000, times: 1 });
     const signOut = phone.page.getByRole("button", { name: en["common.signOut"], exact: true });
     await signOut.waitFor();
     // Timed in the page, from the press to the sign-in screen in the document, so that the
@@ -193,7 +179,7 @@ describe("the session on a bad network", () => {
   });
 
   test("the backend down at start with a stored session: sign-in shows, the session is kept, and returns with the backend", async () => {
-    const own = await startBackend({ corsOrigins: [site.url] });
+    const own = await startBackend({ corsOrigins: [rig.site.url] });
     let current: Backend = own;
     let up = true;
     try {
@@ -205,7 +191,7 @@ describe("the session on a bad network", () => {
       const restore = phone.api.to("GET", "/api/mobile-outlet/account").at(-1)!;
       assert.equal(restore.status, undefined, "the restore could not reach the server");
 
-      current = await startBackend({ corsOrigins: [site.url], dbPath: own.dbPath });
+      current = await startBackend({ corsOrigins: [rig.site.url], dbPath: own.dbPath });
       up = true;
       const logins = phone.api.to("POST", "/api/mobile-outlet/auth/login").length;
       await phone.page.reload();
@@ -221,9 +207,9 @@ describe("the session on a bad network", () => {
 
 describe("a slow network", () => {
   test("with 2 s on every call, every screen shows its waiting state and nothing is sent twice", async () => {
-    await backend.addFault({ kind: "delay", route: "*", ms: 2000 });
+    await rig.backend.addFault({ kind: "delay", route: "*", ms: 2000 });
     try {
-      const { context, page, api } = await openApp(browser, site, backend.url);
+      const { context, page, api } = await openApp(rig.browser, rig.site, rig.backend.url);
       const waiting = () => page.getByTestId("waiting-indicator").filter({ visible: true }).first();
       await chooseLanguage(page, "en");
       await submitCode(page, en, WITH_LIMIT.code);
@@ -270,9 +256,9 @@ describe("a slow network", () => {
       await page.getByTestId("scheme-card").filter({ visible: true }).first().waitFor();
 
       // A receipt by link: the start-up wait, then the receipt's own.
-      const order = storedOrders(backend.dbPath, WITH_LIMIT.id)[0]!;
+      const order = storedOrders(rig.backend.dbPath, WITH_LIMIT.id)[0]!;
       await networkQuiet(api);
-      await page.goto(`${site.url}/receipt?orderId=${order.id}`);
+      await page.goto(`${rig.site.url}/receipt?orderId=${order.id}`);
       await page.getByTestId("waiting-screen").waitFor();
       await waiting().waitFor();
       await onScreen(page, order.orderCode).waitFor();
@@ -289,7 +275,7 @@ describe("a slow network", () => {
       assert.deepEqual(overlapping.map((call) => `${call.method} ${call.path}`), [], "a call sent again while the first was on its way");
       await context.close();
     } finally {
-      await backend.clearFaults();
+      await rig.backend.clearFaults();
     }
   });
 });
@@ -298,7 +284,7 @@ describe("deep links", () => {
   for (const link of ["/order/not-an-order", "/order/0b5d13dd-e62d-495d-8991", "/receipt?orderId=nope"]) {
     test(`a malformed link ${link} shows the invalid-link text and asks the server nothing`, async () => {
       const phone = await signedIn();
-      await phone.page.goto(`${site.url}${link}`);
+      await phone.page.goto(`${rig.site.url}${link}`);
       await onScreen(phone.page, en["receipt.invalidLink"]).waitFor();
       assert.deepEqual(
         phone.api.calls.filter((call) => call.path.startsWith(`${ORDERS}/`)).map((call) => call.path),

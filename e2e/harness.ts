@@ -71,7 +71,8 @@ export function buildWebExport(options: WebExportOptions): string {
   return shared ?? outDir;
 }
 
-const CONTENT_TYPES: Record<string, string> = {
+/** The media type of each kind of file a web export holds. */
+export const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",

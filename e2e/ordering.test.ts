@@ -2,11 +2,12 @@
 // cart, receipt, orders, order detail, and the figures of home and account after it, each checked
 // against the backend's own records.
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
+import { describe, test } from "node:test";
 
-import type { Browser, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 
 import {
+  appAgainstBackend,
   badge,
   cartBar,
   chooseLanguage,
@@ -38,29 +39,15 @@ import {
   WITH_LIMIT,
   type Texts,
 } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type Backend, type StaticSite } from "./harness.ts";
 import { storedActiveSchemes, storedCredit, storedLines, storedOrders, storedSchemes, type StoredOrder } from "./ledger.ts";
 
 const en = TEXTS.en;
 
-let browser: Browser;
-let site: StaticSite;
-let backend: Backend;
-
-before(async () => {
-  site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
-  backend = await startBackend({ corsOrigins: [site.url] });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await site?.close();
-});
+const rig = appAgainstBackend();
 
 /** A fresh phone signed in as DEMO-1001, in English. */
 async function signedIn() {
-  const phone = await openApp(browser, site, backend.url);
+  const phone = await openApp(rig.browser, rig.site, rig.backend.url);
   await chooseLanguage(phone.page, "en");
   await signIn(phone.page, en, WITH_LIMIT.code);
   return phone;
@@ -74,7 +61,7 @@ const BIG_ORDER = [
 ] as const;
 
 function ordersNow(): StoredOrder[] {
-  return storedOrders(backend.dbPath, WITH_LIMIT.id);
+  return storedOrders(rig.backend.dbPath, WITH_LIMIT.id);
 }
 
 /** The one order stored since `before`, which must be exactly one. */
@@ -163,7 +150,7 @@ describe("cart and receipt", () => {
     await openCatalogue(page, en);
     await fillCart(page, en, BIG_ORDER);
     const before = ordersNow();
-    const credit = storedCredit(backend.dbPath, WITH_LIMIT.id);
+    const credit = storedCredit(rig.backend.dbPath, WITH_LIMIT.id);
     await openCart(page, en);
 
     const rows = await page.getByTestId("cart-line").allInnerTexts();
@@ -199,14 +186,14 @@ describe("cart and receipt", () => {
     const body = JSON.parse(sent[0]!.body ?? "{}") as { idempotencyKey: string; items: { productId: string; quantity: number }[] };
     assert.equal(order.idempotencyKey, body.idempotencyKey);
     assert.deepEqual(
-      storedLines(backend.dbPath, order.id).map((line) => [line.productId, line.quantity]),
+      storedLines(rig.backend.dbPath, order.id).map((line) => [line.productId, line.quantity]),
       BIG_ORDER.map((line) => [line.id, line.quantity]),
     );
 
     await onScreen(page, order.orderCode).waitFor();
     assert.ok(order.discountPaisa > 0 && order.creditWarning, "the order earns a discount and a credit warning");
     assert.deepEqual(await readReceipt(page, en), receiptOf(order, en));
-    const schemeLines = storedSchemes(backend.dbPath, order.id).map(
+    const schemeLines = storedSchemes(rig.backend.dbPath, order.id).map(
       (scheme) =>
         `• ${scheme.name}${scheme.freePieces > 0 ? ` · +${scheme.freePieces} free` : ""}` +
         `${scheme.discountPaisa > 0 ? ` · −${rupees(scheme.discountPaisa)}` : ""}`,
@@ -253,7 +240,7 @@ describe("orders", () => {
 
     await cards.first().click();
     await page.getByRole("heading", { name: order.orderCode, exact: true }).waitFor();
-    const lines = storedLines(backend.dbPath, order.id);
+    const lines = storedLines(rig.backend.dbPath, order.id);
     const shownLines = (await page.getByTestId("order-line").filter({ visible: true }).allInnerTexts()).map((text) =>
       text.replace(/\s+/g, " ").trim(),
     );
@@ -269,7 +256,7 @@ describe("orders", () => {
     assert.deepEqual(await readReceipt(page, en), handedOff);
 
     // A reload forgets the hand-off: the receipt by link is fetched from the server.
-    await page.goto(`${site.url}/receipt?orderId=${order.id.toUpperCase()}`);
+    await page.goto(`${rig.site.url}/receipt?orderId=${order.id.toUpperCase()}`);
     await onScreen(page, en["orders.viewReceipt"]).waitFor();
     await onScreen(page, order.orderCode).waitFor();
     assert.deepEqual(await readReceipt(page, en), handedOff);
@@ -280,7 +267,7 @@ describe("orders", () => {
   test("a receipt link for an older order is fetched and titled View receipt", async () => {
     const { context, page, api } = await signedIn();
     const oldest = ordersNow().at(-1)!;
-    await page.goto(`${site.url}/receipt?orderId=${oldest.id}`);
+    await page.goto(`${rig.site.url}/receipt?orderId=${oldest.id}`);
     await onScreen(page, oldest.orderCode).waitFor();
     await onScreen(page, en["orders.viewReceipt"]).waitFor();
     assert.deepEqual(await readReceipt(page, en), receiptOf(oldest, en));
@@ -303,7 +290,7 @@ describe("home, account and schemes", () => {
   test("after an order, home and account show the ledger's new dues and agree", async () => {
     const { context, page } = await signedIn();
     const figures = (t: Texts) => {
-      const { limitPaisa, outstandingPaisa } = storedCredit(backend.dbPath, WITH_LIMIT.id);
+      const { limitPaisa, outstandingPaisa } = storedCredit(rig.backend.dbPath, WITH_LIMIT.id);
       // The server's room left stops at nothing; it never goes below zero.
       const over = outstandingPaisa > limitPaisa!;
       return { dues: rupees(outstandingPaisa), left: rupees(Math.max(0, limitPaisa! - outstandingPaisa)), limit: rupees(limitPaisa!), over, t };
@@ -345,10 +332,10 @@ describe("home, account and schemes", () => {
   ] as const) {
     test(`the schemes read in ${lang === "en" ? "English" : "Nepali"}`, async () => {
       const t = TEXTS[lang];
-      const { context, page } = await openApp(browser, site, backend.url);
+      const { context, page } = await openApp(rig.browser, rig.site, rig.backend.url);
       await chooseLanguage(page, lang);
       await signIn(page, t, WITH_LIMIT.code);
-      const schemes = storedActiveSchemes(backend.dbPath);
+      const schemes = storedActiveSchemes(rig.backend.dbPath);
       await page.getByRole("button", { name: `${schemes.length} ${t["home.activeSchemes"]}`, exact: true }).waitFor();
       await page.getByRole("button", { name: t["home.schemes"], exact: true }).click();
       await page.getByRole("heading", { name: t["schemes.title"], exact: true }).waitFor();
@@ -379,7 +366,7 @@ describe("sign-out", () => {
     const before = ordersNow();
     await openCart(page, en);
     // The distributor ends the session while the cart is open: the next call signs the outlet out.
-    await revokeOnServer(backend.url, currentToken(api));
+    await revokeOnServer(rig.backend.url, currentToken(api));
     await placeOrderButton(page, en).click();
     await signInScreen(page).waitFor();
     assert.match(new URL(page.url()).pathname, /\/login$/);

@@ -1,10 +1,9 @@
 // The language chooser and signing in against the development backend, through a release web export.
 import assert from "node:assert/strict";
-import { after, before, describe, test } from "node:test";
-
-import type { Browser } from "playwright-core";
+import { describe, test } from "node:test";
 
 import {
+  appAgainstBackend,
   chooseLanguage,
   eventually,
   LANGUAGE_CHIP,
@@ -20,22 +19,9 @@ import {
   WITH_LIMIT,
   type Lang,
 } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type Backend, type StaticSite } from "./harness.ts";
+import { startBackend } from "./harness.ts";
 
-let browser: Browser;
-let site: StaticSite;
-let backend: Backend;
-
-before(async () => {
-  site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
-  backend = await startBackend({ corsOrigins: [site.url] });
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await backend?.stop();
-  await site?.close();
-});
+const rig = appAgainstBackend();
 
 async function chipChecked(page: import("playwright-core").Page, lang: Lang) {
   return page.getByRole("radio", { name: LANGUAGE_CHIP[lang], exact: true }).getAttribute("aria-checked");
@@ -43,7 +29,7 @@ async function chipChecked(page: import("playwright-core").Page, lang: Lang) {
 
 describe("language", () => {
   test("the first start is in Nepali; English chosen on sign-in survives a reload", async () => {
-    const { context, page } = await openApp(browser, site, backend.url);
+    const { context, page } = await openApp(rig.browser, rig.site, rig.backend.url);
     for (const key of ["login.subtitle", "login.codeLabel", "login.codeHelper"] as const) await onScreen(page, TEXTS.ne[key]).waitFor();
     assert.equal(await chipChecked(page, "ne"), "true");
 
@@ -61,7 +47,7 @@ describe("language", () => {
 
 describe("signing in", () => {
   test("a demo code with spaces around it lands on home, and the session survives a reload, encrypted", async () => {
-    const { context, page, api } = await openApp(browser, site, backend.url);
+    const { context, page, api } = await openApp(rig.browser, rig.site, rig.backend.url);
     await signIn(page, TEXTS.ne, "  DEMO-1001 ");
     assert.equal(new URL(page.url()).pathname, "/");
     await onScreen(page, WITH_LIMIT.name).waitFor();
@@ -80,7 +66,7 @@ describe("signing in", () => {
   });
 
   test("English chosen before sign-in titles the tabs in English", async () => {
-    const { context, page } = await openApp(browser, site, backend.url);
+    const { context, page } = await openApp(rig.browser, rig.site, rig.backend.url);
     await chooseLanguage(page, "en");
     await signIn(page, TEXTS.en, NO_LIMIT.code);
     for (const key of ["tabs.home", "tabs.catalogue", "tabs.orders", "tabs.account"] as const) await tab(page, TEXTS.en, key).waitFor();
@@ -95,7 +81,7 @@ describe("signing in", () => {
   ] as const) {
     test(`${what} is refused in ${lang === "en" ? "English" : "Nepali"} with its own text, and stays on sign-in`, async () => {
       const t = TEXTS[lang];
-      const { context, page, api } = await openApp(browser, site, backend.url);
+      const { context, page, api } = await openApp(rig.browser, rig.site, rig.backend.url);
       if (lang === "en") await chooseLanguage(page, "en");
       await submitCode(page, t, code);
       await page.getByRole("alert").getByText(t[key], { exact: true }).waitFor();
@@ -108,10 +94,10 @@ describe("signing in", () => {
 
   test("too many attempts are refused with their own text", async () => {
     // Its own backend: the refusal holds for a minute for every later sign-in from this machine.
-    const throttled = await startBackend({ corsOrigins: [site.url] });
+    const throttled = await startBackend({ corsOrigins: [rig.site.url] });
     try {
       const t = TEXTS.en;
-      const { context, page, api } = await openApp(browser, site, throttled.url);
+      const { context, page, api } = await openApp(rig.browser, rig.site, throttled.url);
       await chooseLanguage(page, "en");
       const logins = () => api.to("POST", "/api/mobile-outlet/auth/login");
       for (let attempt = 1; ; attempt++) {

@@ -3,18 +3,8 @@ import { createReadStream, existsSync, statSync } from "node:fs";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 
-import type { StaticSite } from "../../e2e/harness.ts";
+import { CONTENT_TYPES, type StaticSite } from "../../e2e/harness.ts";
 import type { ApiAnswer } from "./fixtures.mts";
-
-const CONTENT_TYPES: Record<string, string> = {
-  ".html": "text/html; charset=utf-8",
-  ".js": "text/javascript; charset=utf-8",
-  ".css": "text/css; charset=utf-8",
-  ".json": "application/json",
-  ".png": "image/png",
-  ".ttf": "font/ttf",
-  ".ico": "image/x-icon",
-};
 
 // The browser calls the API's https origin from the site's origin, so every answer allows it.
 const CORS = {
