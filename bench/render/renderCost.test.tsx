@@ -6,13 +6,12 @@ import "../../apps/retailer/testing/routeTreeMocks";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 import { Profiler, type ReactNode } from "react";
 
 import type { Product } from "../../apps/retailer/api/records";
-import { memorySecureStore, preferEnglish, storedSession, TEST_STORE } from "../../apps/retailer/testing/appHarness";
+import { startSignedInInEnglish, TEST_STORE } from "../../apps/retailer/testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../apps/retailer/testing/fetchStub";
 
 const ROUTES = join(__dirname, "../../apps/retailer/routes");
@@ -154,9 +153,7 @@ const shownIds = () =>
 let server: FetchStub;
 const figures: Record<string, unknown> = { products: PRODUCT_COUNT };
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     "GET /api/mobile-outlet/catalogue": ok(PRODUCTS),

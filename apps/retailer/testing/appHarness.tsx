@@ -36,3 +36,10 @@ export { memorySecureStore };
 export function preferEnglish(): Promise<void> {
   return AsyncStorage.setItem(LANGUAGE_STORAGE_KEY, "en");
 }
+
+/** The state most screen tests start from: an outlet signed in earlier, English chosen, nothing else stored. */
+export async function startSignedInInEnglish(): Promise<void> {
+  await AsyncStorage.clear();
+  await preferEnglish();
+  memorySecureStore.reset(storedSession());
+}

@@ -6,14 +6,13 @@
  */
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { retailerApi } from "../../api/client";
 import type { AccountSummary, CreditSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
@@ -49,9 +48,7 @@ const afterRestore = (...answers: StubAnswer[]) => [ok(ACCOUNT_SUMMARY), ...answ
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({ [ACCOUNT]: ok(ACCOUNT_SUMMARY), [LOGOUT]: { status: 200, text: "" } });
 });
 afterEach(() => {

@@ -1,6 +1,5 @@
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text, View } from "react-native";
@@ -8,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Product } from "../../api/records";
 import { useCart } from "../../state/cart";
 import { readOrderReceipt } from "../../state/receiptSlot";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const PLACE = "POST /api/mobile-outlet/orders";
@@ -52,9 +51,7 @@ function Shelf() {
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     [CREDIT]: ok({ limit: 50000, outstanding: 12000.5, headroom: 37999.5 }),

@@ -1,13 +1,12 @@
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { Product } from "../../api/records";
 import { CartProvider, useCart } from "../../state/cart";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { CatalogueCell } from "./CatalogueCell";
 
@@ -24,9 +23,7 @@ const PRODUCTS = [WAI_WAI, COKE, NO_PRICE, ODD_PRICE];
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     [CATALOGUE]: ok(PRODUCTS),

@@ -2,11 +2,10 @@
 // around the real components, so the counts are those of the app's own render passes.
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import type { Product } from "../../api/records";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 const mockRenders = { tiles: new Map<string, number>(), cartBar: 0, screen: 0, tabs: 0 };
@@ -62,9 +61,7 @@ const PRODUCTS: Product[] = Array.from({ length: 200 }, (_, i) => ({
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     "GET /api/mobile-outlet/catalogue": ok(PRODUCTS),

@@ -1,6 +1,5 @@
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { RefreshControl } from "react-native";
@@ -9,7 +8,7 @@ import { ApiError } from "../../api/ApiError";
 import { retailerApi } from "../../api/client";
 import type { AccountSummary, SchemesResponse } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 import { openWebAddress, showAlert } from "../linkOpener";
 
@@ -43,9 +42,7 @@ function deferred<T>(): Deferred<T> {
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   jest.mocked(openWebAddress).mockClear();
   jest.mocked(showAlert).mockClear();
   server = installFetchStub({

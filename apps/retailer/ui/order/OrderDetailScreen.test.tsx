@@ -4,12 +4,11 @@
  */
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import type { OrderDetail } from "../../api/records";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const ID = "0b5e7c2a-3f1d-4c8e-9a47-1d2e3f4a5b01";
@@ -31,9 +30,7 @@ const DETAIL: OrderDetail = {
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     [ORDER]: ok(DETAIL),

@@ -6,14 +6,13 @@
  */
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import { retailerApi } from "../../api/client";
 import type { OrderSummary, OrdersResponse } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 const ORDERS = "GET /api/mobile-outlet/orders";
@@ -31,9 +30,7 @@ const ORDER_B: OrderSummary = { id: "b2", orderCode: "ORD-1041", netAmount: "900
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
-  memorySecureStore.reset(storedSession());
+  await startSignedInInEnglish();
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     [ORDERS]: ok({ orders: [ORDER_A, ORDER_B] }),

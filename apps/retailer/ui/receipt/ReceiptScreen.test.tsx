@@ -1,11 +1,10 @@
 import "../../testing/routeTreeMocks";
 
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
 import type { PlaceOrderResult } from "../../api/records";
 import { clearOrderReceipt, stashOrderReceipt } from "../../state/receiptSlot";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import type { ReceiptScheme } from "../../state/receipt";
 import { appliedSchemeLine } from "./receiptText";
@@ -38,10 +37,8 @@ const DETAIL = {
 
 let server: FetchStub;
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  await preferEnglish();
+  await startSignedInInEnglish();
   clearOrderReceipt();
-  memorySecureStore.reset(storedSession());
   server = installFetchStub({
     "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
     [GET_ORDER]: ok(DETAIL),
