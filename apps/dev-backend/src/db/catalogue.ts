@@ -23,31 +23,11 @@ function toProduct(record: ProductRecord): PricedProduct {
   };
 }
 
-export function listActiveProducts(db: Db): PricedProduct[] {
-  const records = prepared(
-    db,
-    `SELECT id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa
-     FROM products WHERE active = 1 ORDER BY sort_order, id`,
-  ).all() as ProductRecord[];
-  return records.map(toProduct);
-}
+const PRODUCT_COLUMNS = "id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa";
 
-/** The active products among the given ids, in no particular order; unknown ids are left out. */
-export function findActiveProducts(db: Db, ids: readonly string[]): PricedProduct[] {
-  const records = prepared(
-    db,
-    `SELECT id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa
-     FROM products WHERE active = 1 AND id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as ProductRecord[];
-  return records.map(toProduct);
-}
-
-export function insertProduct(db: Db, product: PricedProduct, sortOrder: number): void {
-  prepared(
-    db,
-    `INSERT INTO products (id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
+/** A product's values in the order of PRODUCT_COLUMNS, then its sort position. */
+function productValues(product: PricedProduct, sortOrder: number) {
+  return [
     product.id,
     product.productName,
     product.skuCode,
@@ -56,6 +36,26 @@ export function insertProduct(db: Db, product: PricedProduct, sortOrder: number)
     product.packSize,
     product.unitPricePaisa,
     sortOrder,
+  ] as const;
+}
+
+export function listActiveProducts(db: Db): PricedProduct[] {
+  const records = prepared(db, `SELECT ${PRODUCT_COLUMNS} FROM products WHERE active = 1 ORDER BY sort_order, id`).all() as ProductRecord[];
+  return records.map(toProduct);
+}
+
+/** The active products among the given ids, in no particular order; unknown ids are left out. */
+export function findActiveProducts(db: Db, ids: readonly string[]): PricedProduct[] {
+  const records = prepared(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} FROM products WHERE active = 1 AND id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as ProductRecord[];
+  return records.map(toProduct);
+}
+
+export function insertProduct(db: Db, product: PricedProduct, sortOrder: number): void {
+  prepared(db, `INSERT INTO products (${PRODUCT_COLUMNS}, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`).run(
+    ...productValues(product, sortOrder),
   );
 }
 
@@ -63,24 +63,12 @@ export function insertProduct(db: Db, product: PricedProduct, sortOrder: number)
 export function upsertProducts(db: Db, entries: readonly { product: PricedProduct; sortOrder: number }[]): void {
   const statement = prepared(
     db,
-    `INSERT INTO products (id, product_name, sku_code, brand_name, variant_flavour, pack_size, unit_price_paisa, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+    `INSERT INTO products (${PRODUCT_COLUMNS}, sort_order) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
      ON CONFLICT (id) DO UPDATE SET product_name = excluded.product_name, sku_code = excluded.sku_code,
        brand_name = excluded.brand_name, variant_flavour = excluded.variant_flavour, pack_size = excluded.pack_size,
        unit_price_paisa = excluded.unit_price_paisa, sort_order = excluded.sort_order, active = 1`,
   );
-  for (const { product, sortOrder } of entries) {
-    statement.run(
-      product.id,
-      product.productName,
-      product.skuCode,
-      product.brandName,
-      product.variantFlavour,
-      product.packSize,
-      product.unitPricePaisa,
-      sortOrder,
-    );
-  }
+  for (const { product, sortOrder } of entries) statement.run(...productValues(product, sortOrder));
 }
 
 /**

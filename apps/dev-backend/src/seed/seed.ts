@@ -1,13 +1,14 @@
 import { randomUUID } from "node:crypto";
 import { insertProduct, insertScheme, retireProducts, upsertProducts } from "../db/catalogue.ts";
 import { readMeta, writeMeta, type Db } from "../db/database.ts";
+import type { PricedProduct } from "../domain/pricing.ts";
 import { insertCarriedDue, insertPayment } from "../db/ledger.ts";
 import { findOutlet, insertOutlet } from "../db/outlets.ts";
 import { addDays, BUSINESS_TIME_ZONE, calendarDate } from "../domain/calendar.ts";
 import { parseRupees } from "../domain/money.ts";
 import { hashAccessCode } from "../security/secrets.ts";
 import { placeOrder } from "../services/orders.ts";
-import { DEMO_HISTORY, DEMO_PRODUCTS, DEMO_SCHEMES } from "./catalogue.ts";
+import { DEMO_HISTORY, DEMO_PRODUCTS, DEMO_SCHEMES, type ProductEntry } from "./catalogue.ts";
 import { DEMO_OUTLETS } from "./demoOutlets.ts";
 import { GENERATED_ID_PREFIX, generatedProducts } from "./generatedCatalogue.ts";
 
@@ -18,6 +19,10 @@ function rupees(text: string): number {
   const paisa = parseRupees(text);
   if (paisa === null) throw new Error(`Bad amount in the demo data: ${text}`);
   return paisa;
+}
+
+function productOf([id, productName, skuCode, brandName, variantFlavour, packSize, price]: ProductEntry): PricedProduct {
+  return { id, productName, skuCode, brandName, variantFlavour, packSize, unitPricePaisa: price === null ? null : rupees(price) };
 }
 
 /** Generated products sort after every demo product. */
@@ -59,13 +64,7 @@ export async function seedDemoData(db: Db, nowMs: number, timeZone: string = BUS
       ),
     );
 
-    DEMO_PRODUCTS.forEach(([id, productName, skuCode, brandName, variantFlavour, packSize, price], index) =>
-      insertProduct(
-        db,
-        { id, productName, skuCode, brandName, variantFlavour, packSize, unitPricePaisa: price === null ? null : rupees(price) },
-        index + 1,
-      ),
-    );
+    DEMO_PRODUCTS.forEach((entry, index) => insertProduct(db, productOf(entry), index + 1));
 
     DEMO_SCHEMES.forEach(({ daysBefore, daysAfter, ...scheme }, index) =>
       insertScheme(
@@ -130,16 +129,8 @@ export function seedGeneratedCatalogue(db: Db, count: number): void {
   db.transaction(() => {
     upsertProducts(
       db,
-      generatedProducts(count).map(([id, productName, skuCode, brandName, variantFlavour, packSize, price], index) => ({
-        product: {
-          id,
-          productName,
-          skuCode,
-          brandName,
-          variantFlavour,
-          packSize,
-          unitPricePaisa: price === null ? null : rupees(price),
-        },
+      generatedProducts(count).map((entry, index) => ({
+        product: productOf(entry),
         sortOrder: GENERATED_SORT_BASE + index,
       })),
     );
