@@ -3,7 +3,7 @@
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
 import { createReadStream, existsSync, mkdtempSync, renameSync, rmSync, statSync } from "node:fs";
-import { createServer, type Server } from "node:http";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { createServer as createNetServer } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
@@ -71,8 +71,7 @@ export function buildWebExport(options: WebExportOptions): string {
   return shared ?? outDir;
 }
 
-/** The media type of each kind of file a web export holds. */
-export const CONTENT_TYPES: Record<string, string> = {
+const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
   ".js": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
@@ -87,16 +86,24 @@ export interface StaticSite {
   close(): Promise<void>;
 }
 
+export interface ServeOptions {
+  /** Sent with every file. */
+  headers?: Record<string, string>;
+  /** Answers a request itself and returns true, or returns false to leave it to the files. */
+  handle?: (req: IncomingMessage, res: ServerResponse, pathname: string) => boolean;
+}
+
 /** Serves a web export; unknown paths get index.html so deep links reach the router. */
-export async function serveStatic(dir: string): Promise<StaticSite> {
+export async function serveStatic(dir: string, options: ServeOptions = {}): Promise<StaticSite> {
   const root = resolve(dir);
   const server: Server = createServer((req, res) => {
     const pathname = decodeURIComponent(new URL(req.url ?? "/", "http://x").pathname);
+    if (options.handle?.(req, res, pathname)) return;
     let file = normalize(join(root, pathname));
     if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) {
       file = join(root, "index.html");
     }
-    res.writeHead(200, { "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
+    res.writeHead(200, { ...options.headers, "Content-Type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream" });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
