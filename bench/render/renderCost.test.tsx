@@ -11,19 +11,15 @@ import { renderRouter } from "expo-router/testing-library";
 import { Profiler, type ReactNode } from "react";
 
 import type { Product } from "../../apps/retailer/api/records";
-import { startSignedInInEnglish, TEST_STORE } from "../../apps/retailer/testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../../apps/retailer/testing/fetchStub";
+import { startSignedInInEnglish } from "../../apps/retailer/testing/appHarness";
+import type { FetchStub } from "../../apps/retailer/testing/fetchStub";
+import { numberedProducts, serveCatalogue } from "../../apps/retailer/testing/numberedCatalogue";
 
 const ROUTES = join(__dirname, "../../apps/retailer/routes");
 const SEARCH = "Search products — Wai Wai, Coke…";
 const PRODUCT_COUNT = 200;
 
-const PRODUCTS: Product[] = Array.from({ length: PRODUCT_COUNT }, (_, i) => ({
-  id: String(i + 1),
-  productName: `Item ${i + 1}`,
-  skuCode: `SKU-${i + 1}`,
-  unitPrice: "10.00",
-}));
+const PRODUCTS = numberedProducts(PRODUCT_COUNT);
 
 // React's fiber fields this walk reads; the tags and the flag are React 19's.
 interface Fiber {
@@ -154,10 +150,7 @@ let server: FetchStub;
 const figures: Record<string, unknown> = { products: PRODUCT_COUNT };
 beforeEach(async () => {
   await startSignedInInEnglish();
-  server = installFetchStub({
-    "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
-    "GET /api/mobile-outlet/catalogue": ok(PRODUCTS),
-  });
+  server = serveCatalogue(PRODUCTS);
 });
 afterEach(() => server.restore());
 afterAll(() => {

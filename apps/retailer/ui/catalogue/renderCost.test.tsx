@@ -5,8 +5,9 @@ import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 
 import type { Product } from "../../api/records";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
+import { renderApp, startSignedInInEnglish } from "../../testing/appHarness";
+import type { FetchStub } from "../../testing/fetchStub";
+import { numberedProducts, serveCatalogue } from "../../testing/numberedCatalogue";
 
 const mockRenders = { tiles: new Map<string, number>(), cartBar: 0, screen: 0, tabs: 0 };
 
@@ -52,20 +53,12 @@ jest.mock("../TabsLayout", () => {
   };
 });
 
-const PRODUCTS: Product[] = Array.from({ length: 200 }, (_, i) => ({
-  id: String(i + 1),
-  productName: `Item ${i + 1}`,
-  skuCode: `SKU-${i + 1}`,
-  unitPrice: "10.00",
-}));
+const PRODUCTS = numberedProducts(200);
 
 let server: FetchStub;
 beforeEach(async () => {
   await startSignedInInEnglish();
-  server = installFetchStub({
-    "GET /api/mobile-outlet/account": ok({ credit: { storeName: TEST_STORE.name }, payments: [] }),
-    "GET /api/mobile-outlet/catalogue": ok(PRODUCTS),
-  });
+  server = serveCatalogue(PRODUCTS);
 });
 afterEach(() => server.restore());
 
