@@ -278,6 +278,15 @@ describe("opening the database when the store is made", () => {
     await expect(openStore().getItem(TOKEN)).resolves.toBe("tok");
   });
 
+  test("reads made together ask the browser for its databases once", async () => {
+    const store = createWebSecureStore({ indexedDB: factory, crypto });
+    const listing = jest.spyOn(factory, "databases");
+    await expect(Promise.all([store.getItem(TOKEN), store.getItem(STORE)])).resolves.toEqual([null, null]);
+    expect(listing).toHaveBeenCalledTimes(1);
+    await store.getItem(TOKEN);
+    expect(listing).toHaveBeenCalledTimes(2);
+  });
+
   test("an early failure is not kept: the first call tries again and can succeed", async () => {
     let refusals = 1;
     const flaky = {

@@ -128,6 +128,7 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}, opti
   const databaseName = platform.databaseName ?? SECURE_DATABASE_NAME;
   let database: Promise<IDBDatabase> | null = null;
   let keyLoading: Promise<CryptoKey> | null = null;
+  let listing: Promise<boolean> | null = null;
   // Writes and deletes run one after another in call order, each after every earlier read, so a
   // write cannot overtake a later delete nor change what an earlier read gives. A read waits for
   // the earlier writes only, so the two entries read at start are read side by side.
@@ -160,14 +161,15 @@ export function createWebSecureStore(platform: WebSecureStorePlatform = {}, opti
    * deletes then have nothing to do, and a first visit does not pay for creating and opening an
    * empty database before the sign-in screen.
    */
-  async function mayHoldEntries(factory: IDBFactory): Promise<boolean> {
-    if (database || typeof factory.databases !== "function") return true;
-    try {
-      const databases = await factory.databases();
-      return databases.some((info) => info.name === databaseName);
-    } catch {
-      return true;
-    }
+  function mayHoldEntries(factory: IDBFactory): Promise<boolean> {
+    if (database || typeof factory.databases !== "function") return Promise.resolve(true);
+    // Calls made together (the two reads at start) share one question. A settled answer is not
+    // kept: the database may be created by another page at any time.
+    listing ??= new Promise<IDBDatabaseInfo[]>((resolve) => resolve(factory.databases()))
+      .then((databases) => databases.some((info) => info.name === databaseName))
+      .catch(() => true)
+      .finally(() => (listing = null));
+    return listing;
   }
 
   async function ready(): Promise<Ready> {

@@ -8,6 +8,18 @@ import { palette } from "./theme";
 
 const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
 
+// Made once: the layout redraws on every change of the badge.
+const SCREEN_OPTIONS = {
+  headerShown: false,
+  tabBarActiveTintColor: palette.teal,
+  tabBarInactiveTintColor: palette.textTertiary,
+  tabBarLabelStyle: tabLabelStyle,
+  tabBarStyle: floatingTabBarStyle,
+  // The navigator's own badge red is too light under white digits to read.
+  tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onBrand },
+} as const;
+const NO_BOTTOM_INSET = { bottom: 0 } as const;
+
 export function TabsLayout() {
   const { t } = useT();
   // Only the count: the layout redraws when the badge changes, not on every cart change.
@@ -15,17 +27,9 @@ export function TabsLayout() {
 
   return (
     <Tabs
-      screenOptions={{
-        headerShown: false,
-        tabBarActiveTintColor: palette.teal,
-        tabBarInactiveTintColor: palette.textTertiary,
-        tabBarLabelStyle: tabLabelStyle,
-        tabBarStyle: floatingTabBarStyle,
-        // The navigator's own badge red is too light under white digits to read.
-        tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onBrand },
-      }}
+      screenOptions={SCREEN_OPTIONS}
       // The bar floats above the edge; the safe area must not stretch it past its height.
-      safeAreaInsets={{ bottom: 0 }}
+      safeAreaInsets={NO_BOTTOM_INSET}
     >
       {TABS.map((tab) => (
         <Tabs.Screen
