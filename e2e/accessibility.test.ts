@@ -168,7 +168,7 @@ for (const lang of ["ne", "en"] as const satisfies readonly Lang[]) {
         }
         if (screen === "cart") {
           const walk = await tabWalk(page);
-          assert.deepEqual(walk.names, ["Back", ...TOUR_ORDER.flatMap(() => ["−", "+"]), t["cart.placeOrder"]]);
+          assert.deepEqual(walk.names, [t["common.back"], ...TOUR_ORDER.flatMap(() => ["−", "+"]), t["cart.placeOrder"]]);
           assert.deepEqual(walk.outOfOrder, []);
         }
       });

@@ -8,6 +8,8 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 
 import { en } from "../apps/retailer/i18n/en.ts";
 import { ne } from "../apps/retailer/i18n/ne.ts";
+import { ownEn } from "../apps/retailer/i18n/ownEn.ts";
+import { ownNe } from "../apps/retailer/i18n/ownNe.ts";
 import {
   API_ORIGIN,
   buildWebExport,
@@ -23,8 +25,9 @@ import {
 } from "./harness.ts";
 
 export type Lang = "en" | "ne";
-export type Texts = typeof en;
-export const TEXTS: Record<Lang, Texts> = { en, ne: ne as Texts };
+/** Both pairs of tables: the fixed labels and the app's own texts, by language. */
+export type Texts = typeof en & typeof ownEn;
+export const TEXTS: Record<Lang, Texts> = { en: { ...en, ...ownEn }, ne: { ...ne, ...ownNe } as Texts };
 /** The chip of each language on the sign-in screen. */
 export const LANGUAGE_CHIP: Record<Lang, string> = { en: "English", ne: "नेपाली" };
 

@@ -240,7 +240,7 @@ describe("a slow network", () => {
       await page.getByTestId("order-card").filter({ visible: true }).first().click();
       await waiting().waitFor();
       await page.getByTestId("order-line").filter({ visible: true }).first().waitFor();
-      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await page.getByRole("button", { name: en["common.back"], exact: true }).click();
 
       await networkQuiet(api);
       await tab(page, en, "tabs.account").click();

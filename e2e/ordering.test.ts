@@ -351,7 +351,7 @@ describe("home, account and schemes", () => {
           return `${scheme.name} ${scheme[description]} ${t["schemes.appliesTo"]} ${target} ${t["schemes.validUntil"]} ${date}`;
         }),
       );
-      await page.getByRole("button", { name: "Back", exact: true }).click();
+      await page.getByRole("button", { name: t["common.back"], exact: true }).click();
       await homeFigures(page, t).waitFor();
       await context.close();
     });

@@ -67,7 +67,7 @@ export async function tour(page: Page, lang: Lang, visit: (screen: ScreenName) =
   await page.getByTestId("order-line").filter({ visible: true }).first().waitFor();
   await visit("order");
 
-  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("button", { name: t["common.back"], exact: true }).click();
   await tab(page, t, "tabs.account").click();
   await onScreen(page, t["accounts.paymentHistory"]).waitFor();
   await visit("account");

@@ -1,9 +1,12 @@
 export { en, type TextKey, type TextTable } from "./en";
 export { ne } from "./ne";
+export { ownEn, type OwnTextKey, type OwnTextTable } from "./ownEn";
+export { ownNe } from "./ownNe";
 export { DEFAULT_LANGUAGE, LANGUAGE_OPTIONS, type Language, type LanguageOption } from "./language";
 export {
   createTranslator,
   translate,
+  type AnyTextKey,
   type Translate,
   type TranslateParams,
   type TranslateValue,

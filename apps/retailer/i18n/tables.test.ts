@@ -1,5 +1,8 @@
 import { en, type TextKey, type TextTable } from "./en";
 import { ne } from "./ne";
+import { ownEn, type OwnTextKey } from "./ownEn";
+import { ownNe } from "./ownNe";
+import { translate } from "./translate";
 
 const AREAS = ["common", "login", "tabs", "home", "catalogue", "cart", "receipt", "accounts", "schemes", "orders"];
 const keys = Object.keys(en) as TextKey[];
@@ -55,5 +58,25 @@ describe("text tables", () => {
     // @ts-expect-error a key outside the catalogue is not allowed in a table literal
     const extra: TextTable = { ...ne, "common.unknown": "x" };
     expect([_dropped, missing, extra]).toHaveLength(3);
+  });
+});
+
+describe("the app's own texts", () => {
+  const ownKeys = Object.keys(ownEn) as OwnTextKey[];
+
+  test("a pair of their own: the same keys in both, none of them a key of the fixed tables", () => {
+    expect(Object.keys(ownNe).sort()).toEqual([...ownKeys].sort());
+    for (const key of ownKeys) {
+      expect(key).toMatch(/^[a-z]+\.[a-z][A-Za-z]*$/);
+      expect(Object.hasOwn(en, key)).toBe(false);
+    }
+  });
+
+  test.each(ownKeys)("%s is read through the one translator in each language", (key) => {
+    expect(translate("en", key)).toBe(ownEn[key]);
+    expect(translate("np", key)).toBe(ownNe[key]);
+    expect(ownNe[key].trim()).not.toBe("");
+    expect(ownNe[key]).not.toContain(".");
+    expect(ownNe[key]).not.toBe(ownEn[key]);
   });
 });

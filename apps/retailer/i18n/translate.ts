@@ -1,22 +1,27 @@
 import { en, type TextKey } from "./en";
 import type { Language } from "./language";
 import { ne } from "./ne";
+import { ownEn, type OwnTextKey } from "./ownEn";
+import { ownNe } from "./ownNe";
 
 export type TranslateValue = string | number | null | undefined;
 export type TranslateParams = Readonly<Record<string, TranslateValue>>;
 
+/** A key of either pair of tables: the fixed labels, or the app's own texts. */
+export type AnyTextKey = TextKey | OwnTextKey;
 // Literal keys get completion and checking; any other text is still accepted and shown as itself.
-export type TranslationKey = TextKey | (string & Record<never, never>);
+export type TranslationKey = AnyTextKey | (string & Record<never, never>);
 // Screens look texts up by a known key, so a typo fails the type check; `translate` itself still
 // takes any text and shows an unknown key as itself.
-export type Translate = (key: TextKey, params?: TranslateParams) => string;
+export type Translate = (key: AnyTextKey, params?: TranslateParams) => string;
 
 type LookupTable = Readonly<Partial<Record<string, string>>>;
 
-// The current language's table first, then Nepali as the fallback for any key it lacks.
+// The current language's tables first, then Nepali as the fallback for any key they lack. The two
+// pairs hold disjoint keys, so within a language their order does not matter.
 const LOOKUP_CHAINS: Readonly<Record<Language, readonly LookupTable[]>> = {
-  en: [en, ne],
-  np: [ne],
+  en: [en, ownEn, ne, ownNe],
+  np: [ne, ownNe],
 };
 
 const PLACEHOLDER = /\{(\w+)\}/g;

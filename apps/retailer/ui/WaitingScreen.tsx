@@ -1,6 +1,7 @@
 import * as SplashScreen from "expo-splash-screen";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
+import { useT } from "../i18n";
 import { palette } from "./theme";
 
 /**
@@ -13,9 +14,10 @@ export function hideSplashScreen(): void {
 
 /** Full-screen wait on the plain backdrop, shown while the stored session is checked. */
 export function WaitingScreen() {
+  const { t } = useT();
   return (
     <View style={styles.root} testID="waiting-screen" onLayout={hideSplashScreen}>
-      <ActivityIndicator size="large" color={palette.teal} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={palette.teal} accessibilityLabel={t("common.loading")} />
     </View>
   );
 }

@@ -6,14 +6,12 @@ import { palette, spacing, type PaletteToken } from "../theme";
 import { AppText } from "./AppText";
 import { TextLink } from "./TextLink";
 
-/** What a screen reader says for a waiting indicator; no screen text stands for it. */
-export const WAITING_LABEL = "Loading";
-
-/** The waiting indicator, centred in the room it is given. */
+/** The waiting indicator, centred in the room it is given; screen readers hear "Loading". */
 export function WaitingIndicator({ fill = true }: { fill?: boolean }) {
+  const { t } = useT();
   return (
     <View style={fill ? styles.fill : styles.inline} testID="waiting-indicator">
-      <ActivityIndicator size="large" color={palette.teal} aria-label={WAITING_LABEL} />
+      <ActivityIndicator size="large" color={palette.teal} aria-label={t("common.loading")} />
     </View>
   );
 }

@@ -1,21 +1,22 @@
 import { StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useT } from "../../i18n";
 import { spacing } from "../theme";
 import { AppText } from "./AppText";
 import { Tappable } from "./Tappable";
 
 export const BACK_GLYPH = "\u2039";
-/** What a screen reader says for the back glyph, which it would otherwise skip as punctuation. */
-export const BACK_LABEL = "Back";
 const SIDE_WIDTH = 44;
 
 /** The header of a stack screen: "‹" at the left, the title centred, a balancing space at the right. */
 export function ScreenHeader({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const { t } = useT();
   return (
     <View style={[styles.row, { paddingTop: insets.top + spacing.sm }]}>
-      <Tappable onPress={onBack} aria-label={BACK_LABEL} style={styles.side} hitSlop={spacing.sm}>
+      {/* Named, since a screen reader would otherwise skip the glyph as punctuation. */}
+      <Tappable onPress={onBack} aria-label={t("common.back")} style={styles.side} hitSlop={spacing.sm}>
         <AppText variant="screenTitle" tone="teal">
           {BACK_GLYPH}
         </AppText>
