@@ -1,6 +1,15 @@
 import { ApiError } from "./ApiError";
-import { percentEncode, request, requestServerLogout, retailerApi, type FetchImpl } from "./client";
-import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import {
+  DATA_LOAD_TIMEOUT_MS,
+  isReplayedAnswer,
+  ORDER_TIMEOUT_MS,
+  percentEncode,
+  request,
+  requestServerLogout,
+  retailerApi,
+  type FetchImpl,
+} from "./client";
+import { installFetchStub, ok, replayed, type FetchStub } from "../testing/fetchStub";
 
 jest.mock("./config", () => ({
   ...jest.requireActual("./config"),
@@ -66,6 +75,100 @@ describe("request: the envelope", () => {
     server.script({ "GET /thing": { networkError: true } });
     const error = await failureOf(request("/thing"));
     expect(error).toMatchObject({ status: 0, message: "Could not reach the server at https://api.example.test." });
+  });
+
+  test.each<[string, { status?: number; json?: unknown; text?: string } | { networkError: true }, string | undefined]>([
+    ["no response", { networkError: true }, "unreachable"],
+    ["a body that is not JSON", { status: 502, text: "<html>" }, "unreadable"],
+    ["the server's own refusal", { status: 409, json: { success: false, message: "Credit check failed" } }, undefined],
+    ["a 500 with an envelope", { status: 500, json: { success: false, message: "down" } }, undefined],
+  ])("%s is told apart as a failure of the request layer or not", async (_label, answer, failure) => {
+    server.script({ "GET /thing": answer });
+    expect((await failureOf(request("/thing")) as ApiError).failure).toBe(failure);
+  });
+});
+
+describe("request: time limits", () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** How long a call that is never answered takes to fail, and how. */
+  async function unansweredFor(call: () => Promise<unknown>): Promise<{ after: number; error: unknown }> {
+    const started = Date.now();
+    const outcome = call().then(
+      () => ({ error: undefined }),
+      (error: unknown) => ({ error }),
+    );
+    await jest.runAllTimersAsync();
+    const { error } = await outcome;
+    return { after: Date.now() - started, error };
+  }
+
+  test.each<[string, () => Promise<unknown>, string, number]>([
+    ["a data load", () => retailerApi.getCatalogue("t", "s"), "GET /api/mobile-outlet/catalogue", DATA_LOAD_TIMEOUT_MS],
+    ["the sign-in", () => retailerApi.login("CODE"), "POST /api/mobile-outlet/auth/login", DATA_LOAD_TIMEOUT_MS],
+    [
+      "the order",
+      () => retailerApi.placeOrder("t", { storeId: "s", items: [], idempotencyKey: "k" }),
+      "POST /api/mobile-outlet/orders",
+      ORDER_TIMEOUT_MS,
+    ],
+  ])("%s unanswered is cancelled at its limit and fails as no answer", async (_label, call, route, limit) => {
+    server.script({ [route]: { hang: true } });
+    const { after, error } = await unansweredFor(call);
+    expect(after).toBe(limit);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 0, failure: "timeout" });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test("an answer whose body never ends is held to the same limit", async () => {
+    const stalled: typeof fetch = async (_url, init) =>
+      ({
+        status: 200,
+        headers: new Headers(),
+        text: () => new Promise<string>((_, reject) => init?.signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+      }) as unknown as Response;
+    globalThis.fetch = stalled;
+    const { after, error } = await unansweredFor(() => request("/thing"));
+    expect(after).toBe(DATA_LOAD_TIMEOUT_MS);
+    expect(error).toMatchObject({ status: 0, failure: "timeout" });
+  });
+
+  test("a client that ignores cancellation still gives up at the limit", async () => {
+    globalThis.fetch = (() => new Promise<Response>(() => undefined)) as typeof fetch;
+    const { after, error } = await unansweredFor(() => request("/thing"));
+    expect(after).toBe(DATA_LOAD_TIMEOUT_MS);
+    expect(error).toMatchObject({ failure: "timeout" });
+  });
+
+  test("an answer in time stops the timer", async () => {
+    server.script({ "GET /thing": ok(1) });
+    await expect(request("/thing")).resolves.toBe(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe("placeOrder: a replayed answer", () => {
+  const BODY = { storeId: "s", items: [], idempotencyKey: "k" };
+
+  test.each<[string, ReturnType<typeof ok>, boolean]>([
+    ["marked by the server", replayed({ orderId: "o" }), true],
+    ["marked in another letter case", { status: 200, json: { data: { orderId: "o" } }, headers: { "idempotent-replayed": "TRUE" } }, true],
+    ["not marked", ok({ orderId: "o" }, 201), false],
+    ["marked false", { status: 200, json: { data: { orderId: "o" } }, headers: { "Idempotent-Replayed": "false" } }, false],
+  ])("%s", async (_label, answer, isReplay) => {
+    server.script({ "POST /api/mobile-outlet/orders": answer });
+    const result = await retailerApi.placeOrder("t", BODY);
+    expect(result).toEqual({ orderId: "o" });
+    expect(isReplayedAnswer(result)).toBe(isReplay);
+  });
+
+  test("a mark on a payload that is no record is dropped, and the payload stays as sent", async () => {
+    server.script({ "POST /api/mobile-outlet/orders": replayed("done") });
+    const result = await retailerApi.placeOrder("t", BODY);
+    expect(result).toBe("done");
+    expect(isReplayedAnswer(result)).toBe(false);
   });
 });
 

@@ -27,17 +27,34 @@ export interface ResponseEnvelope {
 export type LogoutOutcome = "unconfigured" | "skipped" | "confirmed" | "http_error" | "timeout" | "network_error";
 
 export const SERVER_LOGOUT_TIMEOUT_MS = 3000;
+/**
+ * How long a call may go unanswered before it is given up as no answer. The platforms' HTTP
+ * clients wait for ever on a half-open mobile connection, which would hold a screen's waiting
+ * state, or the cart's Place order, until the app is killed.
+ */
+export const DATA_LOAD_TIMEOUT_MS = 30_000;
+/** The order call gets longer: the server prices and stores it before it answers. */
+export const ORDER_TIMEOUT_MS = 60_000;
 
 export interface RequestOptions {
   token?: string;
   method?: string;
   body?: unknown;
+  /** The call's time limit; a data load's unless given. */
+  timeoutMs?: number;
+}
+
+/** A payload with what the answer said about it beyond the envelope. */
+interface Answer<T> {
+  payload: T;
+  headers: Headers;
 }
 
 export type FetchImpl = (input: string, init?: RequestInit) => Promise<Response>;
 
 const UNREADABLE_RESPONSE = "The server sent an unreadable response.";
 const REQUEST_FAILED = "Request failed.";
+const TIMED_OUT = "The server did not answer in time.";
 
 function is2xx(status: number): boolean {
   return status >= 200 && status <= 299;
@@ -62,9 +79,45 @@ function unwrapEnvelope(status: number, body: unknown): unknown {
   );
 }
 
-/** The app's only way to call the outlet API: headers, envelope and failures in one place. */
-export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
-  if (API_CONFIG_ERROR) throw new ApiError(API_CONFIG_ERROR, 0);
+/**
+ * Sends one call and reads its whole answer within the time limit. Past the limit the call is
+ * cancelled and fails as no answer; the race also covers a client that ignores cancellation.
+ */
+async function exchange(path: string, init: RequestInit, timeoutMs: number): Promise<{ response: Response; text: string }> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError(TIMED_OUT, 0, undefined, "timeout"));
+    }, timeoutMs);
+  });
+  const read = async () => {
+    let response: Response;
+    try {
+      response = await fetch(API_BASE_URL + path, { ...init, signal: controller.signal });
+    } catch {
+      throw new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0, undefined, "unreachable");
+    }
+    try {
+      return { response, text: await response.text() };
+    } catch {
+      // The body was cut off: an answer arrived, but not one that can be read.
+      throw new ApiError(UNREADABLE_RESPONSE, response.status, undefined, "unreadable");
+    }
+  };
+  try {
+    return await Promise.race([read(), expired]);
+  } catch (error) {
+    // Once the limit has passed, whatever the cancelled call failed with is the time limit.
+    throw controller.signal.aborted ? new ApiError(TIMED_OUT, 0, undefined, "timeout") : error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send<T>(path: string, options: RequestOptions): Promise<Answer<T>> {
+  if (API_CONFIG_ERROR) throw new ApiError(API_CONFIG_ERROR, 0, undefined, "unconfigured");
 
   const headers: Record<string, string> = { "Content-Type": "application/json" };
   if (typeof options.token === "string" && options.token !== "") {
@@ -73,20 +126,43 @@ export async function request<T = unknown>(path: string, options: RequestOptions
   const init: RequestInit = { method: options.method ?? "GET", headers };
   if (options.body !== undefined) init.body = JSON.stringify(options.body);
 
-  let response: Response;
-  try {
-    response = await fetch(API_BASE_URL + path, init);
-  } catch {
-    throw new ApiError(`Could not reach the server at ${API_BASE_URL}.`, 0);
-  }
-
+  const { response, text } = await exchange(path, init, options.timeoutMs ?? DATA_LOAD_TIMEOUT_MS);
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(text);
   } catch {
-    throw new ApiError(UNREADABLE_RESPONSE, response.status);
+    throw new ApiError(UNREADABLE_RESPONSE, response.status, undefined, "unreadable");
   }
-  return unwrapEnvelope(response.status, body) as T;
+  return { payload: unwrapEnvelope(response.status, body) as T, headers: response.headers };
+}
+
+/** The app's only way to call the outlet API: headers, envelope, time limit and failures in one place. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return (await send<T>(path, options)).payload;
+}
+
+// Answers the server marked as the stored result of an earlier call with the same idempotency key.
+const replayedAnswers = new WeakSet<object>();
+
+/**
+ * Whether a place-order answer replays an order stored earlier under the same key, rather than
+ * one made now. Only a record can carry the mark; the answer itself is left exactly as sent.
+ */
+export function isReplayedAnswer(answer: unknown): boolean {
+  return typeof answer === "object" && answer !== null && replayedAnswers.has(answer);
+}
+
+async function placeOrderCall(token: string, body: PlaceOrderRequest): Promise<PlaceOrderResult> {
+  const { payload, headers } = await send<PlaceOrderResult>(`${OUTLET}/orders`, {
+    method: "POST",
+    token,
+    body,
+    timeoutMs: ORDER_TIMEOUT_MS,
+  });
+  if (headers.get("Idempotent-Replayed")?.trim().toLowerCase() === "true" && typeof payload === "object" && payload !== null) {
+    replayedAnswers.add(payload);
+  }
+  return payload;
 }
 
 function clampLogoutTimeout(timeoutMs: unknown): number {
@@ -160,8 +236,7 @@ export const retailerApi = {
     request<OrdersResponse>(`${OUTLET}/orders${storeQuery(storeId)}`, { token }),
   getOrder: (token: string, orderId: string) =>
     request<OrderDetail>(`${OUTLET}/orders/${percentEncode(orderId)}`, { token }),
-  placeOrder: (token: string, body: PlaceOrderRequest) =>
-    request<PlaceOrderResult>(`${OUTLET}/orders`, { method: "POST", token, body }),
+  placeOrder: (token: string, body: PlaceOrderRequest) => placeOrderCall(token, body),
   logout: (token: string | null | undefined) => requestServerLogout(token),
 };
 

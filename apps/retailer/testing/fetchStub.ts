@@ -1,7 +1,7 @@
 // Scripts the server's answers per "METHOD /path" for tests; the query is not part of the key.
 
 export type StubAnswer =
-  | { status?: number; json?: unknown; text?: string }
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | { networkError: true }
   | { hang: true };
 
@@ -79,7 +79,10 @@ export function installFetchStub(initial: StubScript = {}): FetchStub {
       });
     }
     const text = answer.text ?? JSON.stringify(answer.json ?? null);
-    return new Response(text, { status: answer.status ?? 200, headers: { "Content-Type": "application/json" } });
+    return new Response(text, {
+      status: answer.status ?? 200,
+      headers: { "Content-Type": "application/json", ...answer.headers },
+    });
   };
 
   globalThis.fetch = stub as typeof fetch;
@@ -99,6 +102,11 @@ export function installFetchStub(initial: StubScript = {}): FetchStub {
 /** A successful envelope around a payload. */
 export function ok(data: unknown, status = 200): StubAnswer {
   return { status, json: { success: true, data } };
+}
+
+/** A place-order answer that replays the order stored earlier under the same key. */
+export function replayed(data: unknown): StubAnswer {
+  return { status: 200, json: { success: true, data }, headers: { "Idempotent-Replayed": "true" } };
 }
 
 /** A failure envelope. */

@@ -140,7 +140,9 @@ describe("a failed sign-in", () => {
     expect(screen.getByText(EN.invalid)).toBeTruthy();
 
     server.script({ [LOGIN]: { hang: true } });
-    await submit("CODE-2");
+    fireEvent.changeText(codeField(), "CODE-2");
+    fireEvent.press(submitButton());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole("button", { name: EN.submit, busy: true })).toBeTruthy();
     expect(screen.queryByText(EN.invalid)).toBeNull();
   });
