@@ -107,6 +107,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
 }
 
+/**
+ * The signed-in outlet's id, or null; unlike `useAuth` it gives null outside the holder too, so
+ * that the cart holder can follow the outlet wherever it is placed.
+ */
+export function useSignedInOutletId(): StoreRef["id"] | null {
+  return useContext(AuthContext)?.store?.id ?? null;
+}
+
 export function useAuth(): SessionState {
   const state = useContext(AuthContext);
   if (!state) throw new Error("useAuth must be used within AuthProvider");

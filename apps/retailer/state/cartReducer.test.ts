@@ -115,11 +115,24 @@ describe("idempotency key", () => {
   test("clear empties the lines and keeps the key; resetKey replaces the key and keeps the lines", () => {
     const filled = run(add("A"), add("B"));
     const cleared = cartReducer(filled, { type: "clear" });
-    expect(cleared).toEqual({ lines: [], idempotencyKey: "key-1" });
+    expect(cleared).toEqual({ lines: [], idempotencyKey: "key-1", attempts: [] });
 
     const reset = cartReducer(filled, { type: "resetKey", idempotencyKey: "key-2" });
     expect(reset.idempotencyKey).toBe("key-2");
     expect(reset.lines).toBe(filled.lines);
+  });
+
+  test("the attempts under a key: each press adds one, a refusal takes the last back, a new key starts none", () => {
+    const first = [{ productId: "A", productName: "A", unitPrice: 10, quantity: 1 }];
+    const second = [{ productId: "A", productName: "A", unitPrice: 10, quantity: 2 }];
+    const tried = run(add("A"), { type: "attempt", items: first }, set("A", 2), { type: "attempt", items: second });
+    expect(tried.attempts).toEqual([first, second]);
+    expect(cartReducer(tried, { type: "attemptRefused" }).attempts).toEqual([first]);
+    // Emptying the cart does not forget what may already be on the server under this key.
+    expect(cartReducer(tried, { type: "clear" }).attempts).toEqual([first, second]);
+    expect(cartReducer(tried, { type: "resetKey", idempotencyKey: "key-2" }).attempts).toEqual([]);
+    const none = run(add("A"));
+    expect(cartReducer(none, { type: "attemptRefused" })).toBe(none);
   });
 });
 

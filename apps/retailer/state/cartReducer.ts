@@ -1,16 +1,24 @@
 import { readNumeric } from "../api/numeric";
-import type { Product } from "../api/records";
+import type { PlaceOrderItem, Product } from "../api/records";
 
 export interface CartLine {
   product: Product;
   quantity: number;
 }
 
+/** What one press of Place order sent under the cart's key: the order's items as written. */
+export type OrderAttempt = readonly PlaceOrderItem[];
+
 /** What the reducer holds; totals are derived from `lines`, never stored. */
 export interface CartContent {
   /** In listing order. */
   lines: CartLine[];
   idempotencyKey: string;
+  /**
+   * The attempts under the current key that may have reached the server, oldest first. The server
+   * stores the first of them that gets through and answers every later one with that order.
+   */
+  attempts: readonly OrderAttempt[];
 }
 
 export type CartAction =
@@ -18,7 +26,13 @@ export type CartAction =
   | { type: "setQuantity"; productId: string; quantity: number }
   | { type: "remove"; productId: string }
   | { type: "clear" }
-  | { type: "resetKey"; idempotencyKey: string };
+  | { type: "resetKey"; idempotencyKey: string }
+  /** Place order is about to send these items under the current key. */
+  | { type: "attempt"; items: OrderAttempt }
+  /** The last attempt was refused by the server, which therefore stored nothing for it. */
+  | { type: "attemptRefused" }
+  /** The whole content at once: a cart read back from the phone, or what is left after an order. */
+  | { type: "replace"; content: CartContent };
 
 const LARGEST_LISTED_FIRST_ID = 2 ** 32 - 2;
 
@@ -46,8 +60,16 @@ function insertionIndex(lines: readonly CartLine[], id: string): number {
   return after < 0 ? lines.length : after;
 }
 
-export function createCartContent(idempotencyKey: string): CartContent {
-  return { lines: [], idempotencyKey };
+export function createCartContent(idempotencyKey: string, lines: CartLine[] = []): CartContent {
+  return { lines: inListingOrder(lines), idempotencyKey, attempts: [] };
+}
+
+/** The lines in listing order: the canonical whole-number ids first, the others as they came. */
+export function inListingOrder(lines: readonly CartLine[]): CartLine[] {
+  return lines.reduce<CartLine[]>((ordered, line) => {
+    ordered.splice(insertionIndex(ordered, lineId(line)), 0, line);
+    return ordered;
+  }, []);
 }
 
 function withoutLine(state: CartContent, id: string): CartContent {
@@ -87,7 +109,14 @@ export function cartReducer(state: CartContent, action: CartAction): CartContent
     case "clear":
       return state.lines.length === 0 ? state : { ...state, lines: [] };
     case "resetKey":
-      return { ...state, idempotencyKey: action.idempotencyKey };
+      // The attempts belonged to the old key: the server keeps its order under that key alone.
+      return { ...state, idempotencyKey: action.idempotencyKey, attempts: [] };
+    case "attempt":
+      return { ...state, attempts: [...state.attempts, action.items] };
+    case "attemptRefused":
+      return state.attempts.length === 0 ? state : { ...state, attempts: state.attempts.slice(0, -1) };
+    case "replace":
+      return action.content;
   }
 }
 

@@ -1,5 +1,5 @@
 import type { PlaceOrderResult } from "../api/records";
-import { clearOrderReceipt, readOrderReceipt, stashOrderReceipt } from "./receiptSlot";
+import { clearOrderReceipt, noteReplayedOrder, readOrderReceipt, readReplayNote, stashOrderReceipt } from "./receiptSlot";
 
 const UPPER = "0F8FAD5B-D9CB-469F-A165-70867728950E";
 const result = (orderId: unknown) => ({ orderId, orderCode: "ORD-1" }) as unknown as PlaceOrderResult;
@@ -39,4 +39,19 @@ test("clearing empties the slot", () => {
   stashOrderReceipt(result(UPPER));
   clearOrderReceipt();
   expect(readOrderReceipt(UPPER)).toBeUndefined();
+});
+
+test("a replay note belongs to the result stashed last and goes with it", () => {
+  const note = { changesKept: true, orderedBeyondCart: [] };
+  noteReplayedOrder(note);
+  expect(readReplayNote(UPPER)).toBeUndefined();
+  stashOrderReceipt(result(UPPER));
+  noteReplayedOrder(note);
+  expect(readReplayNote(UPPER.toLowerCase())).toBe(note);
+  expect(readReplayNote("aaaaaaaa-aaaa-aaaa-aaaa-aaaaaaaaaaaa")).toBeUndefined();
+  stashOrderReceipt(result(UPPER));
+  expect(readReplayNote(UPPER)).toBeUndefined();
+  noteReplayedOrder(note);
+  clearOrderReceipt();
+  expect(readReplayNote(UPPER)).toBeUndefined();
 });

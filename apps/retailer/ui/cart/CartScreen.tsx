@@ -9,6 +9,7 @@ import { useServerData, useSessionKeys, type SessionKeys } from "../../state/use
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
+import { WaitingIndicator } from "../kit/LoadState";
 import { Notice } from "../kit/Notice";
 import { PrimaryButton } from "../kit/PrimaryButton";
 import { Screen } from "../kit/Screen";
@@ -29,7 +30,7 @@ async function loadCredit({ token, storeId }: SessionKeys): Promise<CreditSnapsh
 /** The cart's lines and totals, the outlet's credit, and the one way to place the order. */
 export function CartScreen() {
   const { t } = useT();
-  const { lines, previewSubtotal, setQuantity } = useCart();
+  const { lines, previewSubtotal, setQuantity, restored } = useCart();
   // Any failure but a 401 is silent here: the panel simply stays away.
   const credit = useServerData(useSessionKeys(), loadCredit);
   const { placing, errorMessage, handlePlaceOrder } = usePlaceOrder();
@@ -39,7 +40,10 @@ export function CartScreen() {
     <Screen>
       <KeyboardAvoidingContainer>
         <ScreenHeader title={t("cart.title")} onBack={goBack} />
-        {lines.length === 0 ? (
+        {/* The outlet's own cart is still being read back: no line, and no empty cart either. */}
+        {!restored ? (
+          <WaitingIndicator />
+        ) : lines.length === 0 ? (
           <View style={styles.empty}>
             <AppText variant="heading" role="heading" align="center">
               {t("cart.empty")}

@@ -6,6 +6,9 @@ import { Pressable, StyleSheet, Text } from "react-native";
 
 import type { Product } from "../../api/records";
 import { CartProvider, useCart } from "../../state/cart";
+import { createCartContent } from "../../state/cartReducer";
+import { plainStore } from "../../state/plainStore";
+import { cartStorageKey, encodeCart } from "../../state/storedCart";
 import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { CatalogueCell } from "./CatalogueCell";
@@ -129,6 +132,25 @@ describe("the cart from the tiles", () => {
     expect(within(cartBar()!).getByText("—")).toBeTruthy();
   });
 
+  test("a cart kept from an earlier run shows its quantities on the first tiles, never an Add first", async () => {
+    const kept = { ...createCartContent("retailer-order-1-abc", [{ product: WAI_WAI, quantity: 3 }]) };
+    await plainStore.setItem(cartStorageKey(TEST_STORE.id), encodeCart(TEST_STORE.id, kept));
+    // The phone's storage answers well after the catalogue does.
+    const read = plainStore.getItem;
+    const slowRead = jest.spyOn(plainStore, "getItem").mockImplementation(async (key: string) => {
+      await new Promise((done) => setTimeout(done, 500));
+      return read(key);
+    });
+    renderApp("/catalogue", { "(tabs)/index": CartProbe });
+    for (let step = 0; step < 100 && screen.queryAllByTestId("product-tile").length === 0; step += 1) {
+      await act(() => jest.advanceTimersByTimeAsync(10));
+    }
+    slowRead.mockRestore();
+    expect(tileOf("Wai Wai Noodles").getByText("3")).toBeTruthy();
+    expect(tileOf("Wai Wai Noodles").queryByRole("button", { name: "Add" })).toBeNull();
+    expect(within(cartBar()!).getByText("3")).toBeTruthy();
+  });
+
   test("the cart bar opens the cart", async () => {
     await openCatalogue();
     fireEvent.press(tileOf("Wai Wai Noodles").getByRole("button", { name: "Add" }));
@@ -159,6 +181,19 @@ describe("the load", () => {
     expect(screen.getByLabelText("Search products — Wai Wai, Coke…")).toBeTruthy();
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     expect(screen.getByTestId("waiting-indicator")).toBeTruthy();
+    await settle();
+    expect(screen.getAllByTestId("product-tile")).toHaveLength(4);
+  });
+
+  test("a call never answered waits 30 s, then shows the failure with Retry", async () => {
+    server.script({ [CATALOGUE]: [{ hang: true }, ok(PRODUCTS)] });
+    renderApp("/catalogue", { "(tabs)/index": CartProbe });
+    while (server.callsTo(CATALOGUE).length === 0) await act(() => jest.advanceTimersByTimeAsync(10));
+    await act(() => jest.advanceTimersByTimeAsync(29_900));
+    expect(screen.getByTestId("waiting-indicator")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText("Could not load this. Please try again.")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Retry" }));
     await settle();
     expect(screen.getAllByTestId("product-tile")).toHaveLength(4);
   });

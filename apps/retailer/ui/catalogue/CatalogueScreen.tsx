@@ -8,6 +8,7 @@ import { isRecord, requireList } from "../../api/json";
 import type { Product } from "../../api/records";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
+import { useCartRestored } from "../../state/cart";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
@@ -36,6 +37,8 @@ export function CatalogueScreen() {
   const { store } = useAuth();
   const router = useRouter();
   const catalogue = useServerData(useSessionKeys(), loadCatalogue);
+  // No tile shows a quantity before the outlet's own cart has been read back.
+  const cartRestored = useCartRestored();
   const [query, setQuery] = useState("");
   // Typing stays immediate; the grid follows as soon as the filtered list is ready.
   const deferredQuery = useDeferredValue(query);
@@ -70,7 +73,7 @@ export function CatalogueScreen() {
         style={styles.search}
       />
       <View style={styles.body}>
-        <LoadStateBlock loading={catalogue.loading} failed={catalogue.failed} onRetry={catalogue.reload}>
+        <LoadStateBlock loading={catalogue.loading || !cartRestored} failed={catalogue.failed} onRetry={catalogue.reload}>
           {() =>
             shown.length === 0 ? (
               <CentredMessage text={t("catalogue.empty")} />
