@@ -4,4 +4,17 @@ import type { OwnTextTable } from "./ownEn";
 export const ownNe: OwnTextTable = {
   "common.loading": "लोड हुँदैछ",
   "common.back": "पछाडि",
+
+  "cart.errorUnreachable": "सर्भरमा पुग्न सकिएन। आफ्नो इन्टरनेट जाँच गरेर फेरि प्रयास गर्नुहोस्।",
+  "cart.errorTimeout": "सर्भरले समयमै जवाफ दिएन। फेरि प्रयास गर्नुहोस्।",
+  "cart.errorUnreadable": "सर्भरको जवाफ पढ्न सकिएन। फेरि प्रयास गर्नुहोस्।",
+  "cart.errorServer": "सर्भरले अहिले अर्डर लिन सकेन। केही बेरपछि फेरि प्रयास गर्नुहोस्।",
+  "cart.errorNotConfigured": "यो एपमा प्रयोग गर्न मिल्ने सर्भर ठेगाना छैन। आफ्नो डिस्ट्रिब्युटरसँग नयाँ संस्करण माग्नुहोस्।",
+  "cart.errorUnexpected": "अर्डर पुगेको पक्का हुन सकेन। फेरि प्रयास गर्नुहोस्।",
+  "cart.errorNotTwice": "अर्डर पहिले नै पुगिसकेको भए पनि फेरि प्रयास गर्दा यो दोहोरिने छैन।",
+
+  "receipt.earlierAttempt": "यो अर्डरको अघिल्लो प्रयास पहिले नै पुगिसकेको थियो: यो त्यही अर्डर हो।",
+  "receipt.changesInCart": "त्यसपछि तपाईंले गरेका परिवर्तनहरू कार्टमै छन्, नयाँ अर्डरका रूपमा पठाउन।",
+  "receipt.orderedMore": "तपाईंको कार्टमा भन्दा यो अर्डरमा बढी छ: {lines}। एपबाट अर्डर फिर्ता लिन मिल्दैन।",
+  "receipt.orderedMoreLine": "{name} ({ordered} अर्डर भयो, कार्टमा {inCart})",
 };

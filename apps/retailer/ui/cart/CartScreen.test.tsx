@@ -8,7 +8,7 @@ import type { Product } from "../../api/records";
 import { useCart } from "../../state/cart";
 import { readOrderReceipt } from "../../state/receiptSlot";
 import { renderApp, startSignedInInEnglish, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import { fail, installFetchStub, ok, replayed, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const PLACE = "POST /api/mobile-outlet/orders";
 const CREDIT = "GET /api/mobile-outlet/credit";
@@ -186,11 +186,13 @@ describe("placing the order", () => {
     expect(screen).toHavePathname("/receipt");
   });
 
+  const NOT_TWICE = "If it already went through, trying again will not place it twice.";
   test.each<[string, StubAnswer, string]>([
-    ["no network", { networkError: true }, "Could not reach the server at https://api.example.test."],
-    ["an unreadable answer", { status: 502, text: "<html>Bad gateway</html>" }, "The server sent an unreadable response."],
-    ["a failure that is no ApiError", { status: 200, text: "null" }, "Could not sign in. Try again."],
-  ])("%s shows its message and changes nothing", async (_, answer, message) => {
+    ["no network", { networkError: true }, `Could not reach the server. Check your connection and try again. ${NOT_TWICE}`],
+    ["an unreadable answer", { status: 502, text: "<html>Bad gateway</html>" }, `The server's answer could not be read. Try again. ${NOT_TWICE}`],
+    ["a 500", fail(500, "Injected failure (500)."), `The server could not take the order just now. Try again in a little while. ${NOT_TWICE}`],
+    ["a failure that is no ApiError", { status: 200, text: "null" }, `The order could not be confirmed. Try again. ${NOT_TWICE}`],
+  ])("%s shows the app's own text and changes nothing", async (_, answer, message) => {
     server.script({ [PLACE]: answer });
     const key = await openCart("add rice");
     press("Place order");
@@ -218,7 +220,7 @@ describe("placing the order", () => {
     await openCart("add rice");
     press("Place order");
     fireEvent.press(placeOrderButton());
-    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(server.callsTo(PLACE)).toHaveLength(1);
     const button = screen.getByRole("button", { name: "Place order", disabled: true });
     expect(StyleSheet.flatten(button.props.style).opacity).toBe(0.6);
@@ -239,5 +241,123 @@ describe("placing the order", () => {
     await settle();
     expect(screen.getByTestId("count").props.children).toBe("0");
     expect(screen.getByTestId("key").props.children).not.toBe(key);
+  });
+});
+
+describe("an order call that is never answered", () => {
+  test("is given up after 60 s as no answer; the retry carries the same key and places once", async () => {
+    server.script({ [PLACE]: [{ hang: true }, ok(ACCEPTED, 201)] });
+    const key = await openCart("add rice");
+    press("Place order");
+    await act(() => jest.advanceTimersByTimeAsync(59_000));
+    expect(screen.getByTestId("primary-button-busy")).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText(/^The server did not answer in time\. Try again\. If it already went through/)).toBeTruthy();
+
+    press("Place order");
+    await settle();
+    expect(server.callsTo(PLACE).map((call) => (call.body as { idempotencyKey: string }).idempotencyKey)).toEqual([key, key]);
+    expect(screen).toHavePathname("/receipt");
+  });
+});
+
+describe("an answer that replays an order stored for an earlier attempt", () => {
+  const EARLIER = "An earlier attempt of this order had already gone through: this is that order.";
+  const KEPT = "The changes you made since are still in your cart, to send as a new order.";
+
+  /** The first press is stored but its answer is lost; the outlet then changes the cart. */
+  async function lostFirstAnswer(...adds: string[]) {
+    server.script({ [PLACE]: [{ networkError: true }, replayed(ACCEPTED)] });
+    const key = await openCart(...adds);
+    press("Place order");
+    await settle();
+    return key;
+  }
+
+  async function addOnTheShelf(name: string) {
+    act(() => router.back());
+    await settle();
+    press(name);
+    act(() => router.push("/cart"));
+    await settle();
+  }
+
+  test("after +1 and a new product: the stored order's receipt with a note, and only the additions left, under a new key", async () => {
+    const key = await lostFirstAnswer("add rice");
+    press("+");
+    await addOnTheShelf("add coke");
+    press("Place order");
+    await settle();
+
+    expect(screen).toHavePathname("/receipt");
+    expect(screen.getByText(`${EARLIER}\n${KEPT}`)).toBeTruthy();
+    expect(readOrderReceipt(ORDER_ID)).toEqual(ACCEPTED);
+    const [first, second] = server.callsTo(PLACE).map((call) => call.body as { idempotencyKey: string; items: unknown[] });
+    expect(second.idempotencyKey).toBe(first.idempotencyKey);
+    expect(second.items).toHaveLength(2);
+
+    act(() => router.replace("/cart"));
+    await settle();
+    expect(screen.getByText("1 × रु 12.50")).toBeTruthy();
+    expect(screen.getByText("1 × रु 2.675")).toBeTruthy();
+    expect(screen.getAllByTestId("cart-line")).toHaveLength(2);
+    press("Place order");
+    await settle();
+    const third = server.callsTo(PLACE)[2].body as { idempotencyKey: string };
+    expect(third.idempotencyKey).not.toBe(key);
+  });
+
+  test("after lowering a line, the note names what the order holds beyond the cart", async () => {
+    await lostFirstAnswer("add rice", "add rice", "add salt");
+    fireEvent.press(screen.getAllByRole("button", { name: "−" })[1]);
+    press("Place order");
+    await settle();
+    expect(
+      screen.getByText(
+        `${EARLIER}\nThis order holds more than your cart did of: Jeera Masino Rice 5 kg (2 ordered, 1 in the cart). An order cannot be taken back from the app.`,
+      ),
+    ).toBeTruthy();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByTestId("count").props.children).toBe("0");
+  });
+
+  test.each<[string, StubAnswer, string[]]>([
+    ["a replay of the very lines sent", replayed(ACCEPTED), []],
+    ["an answer without the mark", ok(ACCEPTED, 201), ["+"]],
+  ])("%s empties the cart as any accepted order does", async (_label, answer, presses) => {
+    server.script({ [PLACE]: [{ networkError: true }, answer] });
+    const key = await openCart("add rice");
+    press("Place order");
+    await settle();
+    for (const name of presses) press(name);
+    press("Place order");
+    await settle();
+    expect(screen.queryByText(EARLIER, { exact: false })).toBeNull();
+    act(() => router.back());
+    await settle();
+    expect(screen.getByTestId("count").props.children).toBe("0");
+    expect(screen.getByTestId("key").props.children).not.toBe(key);
+  });
+});
+
+describe("a cart that outlives the app", () => {
+  test("a killed app comes back with the lines and the key of the order it was placing", async () => {
+    server.script({ [PLACE]: { networkError: true } });
+    const key = await openCart("add rice", "add rice");
+    press("Place order");
+    await settle();
+    screen.unmount();
+
+    server.script({ [PLACE]: replayed(ACCEPTED) });
+    renderApp("/cart", { "(tabs)/index": Shelf });
+    await settle();
+    expect(screen.getByText("2 × रु 12.50")).toBeTruthy();
+    press("Place order");
+    await settle();
+    const calls = server.callsTo(PLACE).map((call) => (call.body as { idempotencyKey: string }).idempotencyKey);
+    expect(calls).toEqual([key, key]);
+    expect(screen.getByText("Order placed!")).toBeTruthy();
+    expect(screen.queryByText(/earlier attempt/)).toBeNull();
   });
 });

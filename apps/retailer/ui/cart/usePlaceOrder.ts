@@ -1,15 +1,18 @@
 import { useRouter } from "expo-router";
 import { useCallback, useEffect, useRef, useState } from "react";
 
-import { ApiError } from "../../api/ApiError";
-import { retailerApi } from "../../api/client";
+import { isReplayedAnswer, retailerApi } from "../../api/client";
 import { writePlaceOrderRequest } from "../../api/placeOrder";
+import type { PlaceOrderResult } from "../../api/records";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
-import { useCartOperations, useCartReader } from "../../state/cart";
+import { useCartOperations, useCartOrdering, useCartReader, type CartLine, type CartOrdering } from "../../state/cart";
+import type { OrderAttempt } from "../../state/cartReducer";
+import { mayHaveBeenStored, orderRemainder, sameItems } from "../../state/orderAttempts";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { stashOrderReceipt } from "../../state/receiptSlot";
+import { noteReplayedOrder, stashOrderReceipt, type ReplayNote } from "../../state/receiptSlot";
 import { isUnauthorized } from "../../state/useServerData";
+import { orderFailureText } from "./orderFailureText";
 
 export interface PlaceOrderState {
   placing: boolean;
@@ -18,13 +21,29 @@ export interface PlaceOrderState {
 }
 
 /**
+ * After a replayed answer whose first attempt sent other lines than this one: keeps in the cart what
+ * the stored order does not hold, under a new key, and gives the receipt's note. Null when the
+ * lines match, and the order empties the cart as any accepted order does.
+ */
+function settleReplay(ordering: CartOrdering, readLines: () => readonly CartLine[], sent: OrderAttempt): ReplayNote | null {
+  const [first] = ordering.attempts();
+  if (first === undefined || sameItems(first, sent)) return null;
+  const remainder = orderRemainder(readLines(), first);
+  ordering.keepRemainder(remainder.lines);
+  return { changesKept: remainder.lines.length > 0, orderedBeyondCart: remainder.orderedBeyondCart };
+}
+
+/**
  * Sends the cart once per press. A failure leaves the cart and its key untouched, so the next
  * press retries the same order; only an accepted order empties the cart and draws a new key.
+ * Each attempt is on the phone before it leaves, so that a killed app still knows what the key
+ * may already have placed.
  */
 export function usePlaceOrder(): PlaceOrderState {
   const { t } = useT();
   const { token, store, signOut } = useAuth();
   const readCart = useCartReader();
+  const ordering = useCartOrdering();
   const { clearCart, resetIdempotencyKey } = useCartOperations();
   const router = useRouter();
   const [placing, setPlacing] = useState(false);
@@ -45,22 +64,34 @@ export function usePlaceOrder(): PlaceOrderState {
     inFlight.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
+    const body = writePlaceOrderRequest(lines, store.id, idempotencyKey);
     try {
-      const result = await retailerApi.placeOrder(token, writePlaceOrderRequest(lines, store.id, idempotencyKey));
-      clearCart();
-      resetIdempotencyKey();
+      await ordering.recordAttempt(body.items);
+      let result: PlaceOrderResult;
+      try {
+        result = await retailerApi.placeOrder(token, body);
+      } catch (error) {
+        if (!mayHaveBeenStored(error)) ordering.forgetLastAttempt();
+        throw error;
+      }
+      const replayNote = isReplayedAnswer(result) ? settleReplay(ordering, () => readCart().lines, body.items) : null;
+      if (replayNote === null) {
+        clearCart();
+        resetIdempotencyKey();
+      }
       stashOrderReceipt(result);
+      if (replayNote !== null) noteReplayedOrder(replayNote);
       noteOrderAccepted();
       const orderId: unknown = result?.orderId;
       router.replace(orderId === undefined || orderId === null ? "/receipt" : { pathname: "/receipt", params: { orderId: String(orderId) } });
     } catch (error) {
       if (isUnauthorized(error)) await signOut();
-      else if (mounted.current) setErrorMessage(error instanceof ApiError ? error.message : t("login.errorGeneric"));
+      else if (mounted.current) setErrorMessage(orderFailureText(error, t));
     } finally {
       inFlight.current = false;
       if (mounted.current) setPlacing(false);
     }
-  }, [readCart, token, store, clearCart, resetIdempotencyKey, router, signOut, t]);
+  }, [readCart, token, store, ordering, clearCart, resetIdempotencyKey, router, signOut, t]);
 
   return { placing, errorMessage, handlePlaceOrder };
 }

@@ -6,7 +6,7 @@ import { requireRecord } from "../../api/json";
 import type { OrderDetail } from "../../api/records";
 import { useT } from "../../i18n";
 import { receiptFromOrderDetail, resolveReceiptRoute, type Receipt } from "../../state/receipt";
-import { readOrderReceipt } from "../../state/receiptSlot";
+import { readOrderReceipt, readReplayNote } from "../../state/receiptSlot";
 import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServerData";
 import { CentredMessage, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
@@ -45,7 +45,13 @@ export function ReceiptScreen() {
   if (receipt !== undefined) {
     return (
       <Screen>
-        <ReceiptView receipt={receipt} justPlaced={route.kind === "handoff"} onViewOrders={viewOrders} onBackHome={backHome} />
+        <ReceiptView
+          receipt={receipt}
+          justPlaced={route.kind === "handoff"}
+          replayNote={route.kind === "handoff" ? readReplayNote(route.orderId) : undefined}
+          onViewOrders={viewOrders}
+          onBackHome={backHome}
+        />
       </Screen>
     );
   }

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useT } from "../../i18n";
 import type { Receipt } from "../../state/receipt";
+import type { ReplayNote } from "../../state/receiptSlot";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { Divider } from "../kit/Divider";
@@ -12,7 +13,7 @@ import { TextLink } from "../kit/TextLink";
 import { ValueRow } from "../kit/ValueRow";
 import { formatMoneyFromNumber } from "../format";
 import { palette, radius, spacing } from "../theme";
-import { appliedSchemeLine, MINUS } from "./receiptText";
+import { appliedSchemeLine, MINUS, replayNoteParagraphs } from "./receiptText";
 
 export const CHECK_MARK = "\u2713";
 
@@ -20,12 +21,14 @@ export interface ReceiptViewProps {
   receipt: Receipt;
   /** The order just placed (check mark, "Order placed!"), or one fetched by link. */
   justPlaced: boolean;
+  /** The order was stored for an earlier attempt while the cart changed after it. */
+  replayNote?: ReplayNote;
   onViewOrders: () => void;
   onBackHome: () => void;
 }
 
 /** The receipt as the server sent it: no amount is worked out from the others. */
-export function ReceiptView({ receipt, justPlaced, onViewOrders, onBackHome }: ReceiptViewProps) {
+export function ReceiptView({ receipt, justPlaced, replayNote, onViewOrders, onBackHome }: ReceiptViewProps) {
   const { t } = useT();
   const insets = useSafeAreaInsets();
   return (
@@ -49,6 +52,7 @@ export function ReceiptView({ receipt, justPlaced, onViewOrders, onBackHome }: R
       </View>
 
       <View style={styles.body}>
+        {replayNote !== undefined ? <Notice tone="warning" message={replayNoteParagraphs(replayNote, t).join("\n")} /> : null}
         <Card>
           <ValueRow label={t("cart.goodsValue")} value={formatMoneyFromNumber(receipt.grossAmount)} />
           {receipt.schemeDiscountAmount > 0 ? (
