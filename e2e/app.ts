@@ -219,7 +219,7 @@ export function tile(page: Page, metaText: string): Locator {
 }
 
 export function cartBar(page: Page): Locator {
-  return page.getByTestId("cart-bar");
+  return page.getByTestId("cart-bar").filter({ visible: true });
 }
 
 export interface Pick {

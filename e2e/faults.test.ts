@@ -30,9 +30,10 @@ import {
   WAI_WAI_CHICKEN,
   WITH_LIMIT,
   type Phone,
+  type Texts,
 } from "./app.ts";
-import { API_ORIGIN, startBackend, type ApiCall, type Backend } from "./harness.ts";
-import { storedOrders, type StoredOrder } from "./ledger.ts";
+import { startBackend, type ApiCall, type Backend } from "./harness.ts";
+import { storedLines, storedOrders, type StoredOrder } from "./ledger.ts";
 
 const en = TEXTS.en;
 const ORDERS = "/api/mobile-outlet/orders";
@@ -55,6 +56,11 @@ async function atTheCart(): Promise<Phone> {
   return phone;
 }
 
+/** The cart's error line after an order call that got no answer, in the phone's language. */
+async function noAnswerShown(phone: Phone, t: Texts) {
+  await phone.page.getByRole("alert").getByText(`${t["cart.errorUnreachable"]} ${t["cart.errorNotTwice"]}`, { exact: true }).waitFor();
+}
+
 function keyOf(call: ApiCall): string {
   return (JSON.parse(call.body ?? "{}") as { idempotencyKey: string }).idempotencyKey;
 }
@@ -75,7 +81,7 @@ describe("placing an order on a bad network", () => {
     const phone = await atTheCart();
     await rig.backend.addFault({ kind: "fail", route: `POST ${ORDERS}`, status: 500, times: 1 });
     await placeOrderButton(phone.page, en).click();
-    await phone.page.getByRole("alert").getByText("Injected failure (500).", { exact: true }).waitFor();
+    await phone.page.getByRole("alert").getByText(`${en["cart.errorServer"]} ${en["cart.errorNotTwice"]}`, { exact: true }).waitFor();
     const first = phone.api.to("POST", ORDERS);
     assert.equal(first.length, 1);
     assert.deepEqual(storedWithKey(keyOf(first[0]!)), []);
@@ -98,7 +104,7 @@ describe("placing an order on a bad network", () => {
     const phone = await atTheCart();
     await rig.backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
     await placeOrderButton(phone.page, en).click();
-    await phone.page.getByRole("alert").getByText(`Could not reach the server at ${API_ORIGIN}.`, { exact: true }).waitFor();
+    await noAnswerShown(phone, en);
     const first = phone.api.to("POST", ORDERS)[0]!;
     assert.equal(first.status, undefined);
     const stored = storedWithKey(keyOf(first));
@@ -130,6 +136,117 @@ describe("placing an order on a bad network", () => {
     assert.equal(stored.length, before + 1);
     assert.equal(stored[0]!.idempotencyKey, keyOf(calls[0]!));
     await receiptShows(phone, stored[0]!);
+    await phone.context.close();
+  });
+});
+
+describe("the order in the field", () => {
+  const lineTexts = (phone: Phone) => phone.page.getByTestId("cart-line").filter({ visible: true }).allInnerTexts();
+  const quantitiesOf = (orderId: string) =>
+    storedLines(rig.backend.dbPath, orderId).map((line) => [line.productId, line.quantity]);
+
+  test("a lost answer, then the app reloaded: the cart and its key come back, and the retry makes no second order", async () => {
+    const phone = await atTheCart();
+    const before = storedOrders(rig.backend.dbPath, WITH_LIMIT.id).length;
+    await rig.backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
+    await placeOrderButton(phone.page, en).click();
+    await noAnswerShown(phone, en);
+    const key = keyOf(phone.api.to("POST", ORDERS)[0]!);
+
+    await phone.page.reload();
+    await eventually(() => lineTexts(phone), (lines) => lines.length === 1 && lines[0]!.includes("2 ×"), "the kept cart line");
+    await placeOrderButton(phone.page, en).click();
+    const stored = storedWithKey(key);
+    assert.equal(stored.length, 1);
+    await receiptShows(phone, stored[0]!);
+    assert.deepEqual(phone.api.to("POST", ORDERS).map(keyOf), [key, key]);
+    assert.equal(storedOrders(rig.backend.dbPath, WITH_LIMIT.id).length, before + 1);
+    await phone.context.close();
+  });
+
+  test("an edited retry after a lost answer: the first order as it was, then a second order of only the additions", async () => {
+    const phone = await atTheCart();
+    await rig.backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
+    await placeOrderButton(phone.page, en).click();
+    await noAnswerShown(phone, en);
+    const key = keyOf(phone.api.to("POST", ORDERS)[0]!);
+
+    // +1 on the line, and one new product from the catalogue.
+    await phone.page.getByTestId("cart-line").filter({ visible: true }).getByRole("button", { name: "+", exact: true }).click();
+    await eventually(() => lineTexts(phone), (lines) => lines[0]?.includes("3 ×") === true, "the raised line");
+    await phone.page.getByRole("button", { name: en["common.back"], exact: true }).click();
+    await fillCart(phone.page, en, [{ ...COKE_500, quantity: 1 }]);
+    await openCart(phone.page, en);
+    await placeOrderButton(phone.page, en).click();
+
+    const [first] = storedWithKey(key);
+    assert.ok(first, "the first attempt's order");
+    await onScreen(phone.page, first.orderCode).waitFor();
+    await phone.page.getByText(`${en["receipt.earlierAttempt"]}\n${en["receipt.changesInCart"]}`, { exact: true }).waitFor();
+    assert.deepEqual(quantitiesOf(first.id), [[WAI_WAI_CHICKEN.id, 2]]);
+
+    await phone.page.getByRole("button", { name: en["receipt.backHome"], exact: true }).click();
+    await tab(phone.page, en, "tabs.catalogue").click();
+    await openCart(phone.page, en);
+    assert.equal((await lineTexts(phone)).length, 2);
+    await placeOrderButton(phone.page, en).click();
+    await onScreen(phone.page, en["receipt.title"]).waitFor();
+    const calls = phone.api.to("POST", ORDERS);
+    assert.equal(calls.length, 3);
+    const secondKey = keyOf(calls[2]!);
+    assert.notEqual(secondKey, key);
+    const [second] = storedWithKey(secondKey);
+    assert.ok(second, "the order of the additions");
+    assert.deepEqual(quantitiesOf(second.id).sort(), [[WAI_WAI_CHICKEN.id, 1], [COKE_500.id, 1]].sort());
+    assert.deepEqual(storedWithKey(key), [first]);
+    await phone.context.close();
+  });
+
+  test("an order call held past its time limit: the retry carries the same key and one order is made", async () => {
+    const phone = await atTheCart();
+    await phone.page.clock.install();
+    await rig.backend.addFault({ kind: "delay", route: `POST ${ORDERS}`, ms: 5_000, times: 1 });
+    await placeOrderButton(phone.page, en).click();
+    await phone.page.getByTestId("primary-button-busy").waitFor();
+    await phone.page.clock.fastForward(61_000);
+    await phone.page
+      .getByRole("alert")
+      .getByText(`${en["cart.errorTimeout"]} ${en["cart.errorNotTwice"]}`, { exact: true })
+      .waitFor();
+
+    await placeOrderButton(phone.page, en).click();
+    await onScreen(phone.page, en["receipt.title"]).waitFor();
+    const calls = phone.api.to("POST", ORDERS);
+    assert.equal(calls.length, 2);
+    assert.equal(keyOf(calls[1]!), keyOf(calls[0]!));
+    // The held call reaches the server too, and is answered with the same order.
+    await eventually(async () => calls[0]!.endedAt, (ended) => ended !== undefined, "the held call", 15_000);
+    const stored = storedWithKey(keyOf(calls[0]!));
+    assert.equal(stored.length, 1);
+    await receiptShows(phone, stored[0]!);
+    await phone.context.close();
+  });
+
+  test("in Nepali, the cart says in Nepali why an order did not go, and the retry places it once", async () => {
+    const phone = await openApp(rig.browser, rig.site, rig.backend.url);
+    const ne = TEXTS.ne;
+    await signIn(phone.page, ne, WITH_LIMIT.code);
+    await openCatalogue(phone.page, ne);
+    await fillCart(phone.page, ne, [{ ...WAI_WAI_CHICKEN, quantity: 1 }]);
+    await openCart(phone.page, ne);
+
+    await rig.backend.addFault({ kind: "fail", route: `POST ${ORDERS}`, status: 503, times: 1 });
+    await placeOrderButton(phone.page, ne).click();
+    await phone.page.getByRole("alert").getByText(`${ne["cart.errorServer"]} ${ne["cart.errorNotTwice"]}`, { exact: true }).waitFor();
+    await rig.backend.addFault({ kind: "drop", route: `POST ${ORDERS}`, times: 1 });
+    await placeOrderButton(phone.page, ne).click();
+    await noAnswerShown(phone, ne);
+
+    await placeOrderButton(phone.page, ne).click();
+    await onScreen(phone.page, ne["receipt.title"]).waitFor();
+    const keys = phone.api.to("POST", ORDERS).map(keyOf);
+    assert.equal(new Set(keys).size, 1);
+    assert.equal(storedWithKey(keys[0]!).length, 1);
     await phone.context.close();
   });
 });
