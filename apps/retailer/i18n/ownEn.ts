@@ -18,6 +18,11 @@ export const ownEn = {
   "receipt.changesInCart": "The changes you made since are still in your cart, to send as a new order.",
   "receipt.orderedMore": "This order holds more than your cart did of: {lines}. An order cannot be taken back from the app.",
   "receipt.orderedMoreLine": "{name} ({ordered} ordered, {inCart} in the cart)",
+
+  // Without a signal: the phone's state, and the catalogue and prices kept from the last load.
+  "common.offline": "Offline: no internet connection",
+  "catalogue.offlineAsOf": "Offline: prices as of {date}",
+  "cart.pricesAsOf": "Prices as of {date}, from the last catalogue loaded. The server prices the order when it is placed.",
 } as const;
 
 export type OwnTextKey = keyof typeof ownEn;

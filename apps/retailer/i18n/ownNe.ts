@@ -17,4 +17,8 @@ export const ownNe: OwnTextTable = {
   "receipt.changesInCart": "त्यसपछि तपाईंले गरेका परिवर्तनहरू कार्टमै छन्, नयाँ अर्डरका रूपमा पठाउन।",
   "receipt.orderedMore": "तपाईंको कार्टमा भन्दा यो अर्डरमा बढी छ: {lines}। एपबाट अर्डर फिर्ता लिन मिल्दैन।",
   "receipt.orderedMoreLine": "{name} ({ordered} अर्डर भयो, कार्टमा {inCart})",
+
+  "common.offline": "अफलाइन: इन्टरनेट जडान छैन",
+  "catalogue.offlineAsOf": "अफलाइन: {date} सम्मको मूल्य",
+  "cart.pricesAsOf": "मूल्यहरू {date} मा लोड भएको पछिल्लो क्याटलग अनुसार हुन्। अर्डर पठाउँदा सर्भरले मूल्य निर्धारण गर्छ।",
 };

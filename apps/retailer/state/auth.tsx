@@ -3,6 +3,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRe
 import { ApiError } from "../api/ApiError";
 import { retailerApi } from "../api/client";
 import type { StoreRef } from "../api/records";
+import { forgetKeptCatalogue } from "./keptCatalogue";
 import { clearOrderReceipt } from "./receiptSlot";
 import { secureStore } from "./secureStore";
 
@@ -24,10 +25,14 @@ interface Session {
   store: StoreRef;
 }
 
-/** Deletes both stored entries and empties the receipt hand-off; deletion failures are ignored. */
+/**
+ * Deletes both stored entries, the catalogue kept for the outlet and the receipt hand-off;
+ * deletion failures are ignored. The cart stays: it waits for its outlet's next sign-in.
+ */
 async function clearStoredSession(): Promise<void> {
   await secureStore.deleteItem(SESSION_TOKEN_KEY).catch(() => undefined);
   await secureStore.deleteItem(SESSION_STORE_KEY).catch(() => undefined);
+  await forgetKeptCatalogue();
   clearOrderReceipt();
 }
 

@@ -8,6 +8,7 @@ jest.mock("../api/config", () => ({
 jest.mock("../state/secureStore", () => ({
   secureStore: jest.requireActual("./memorySecureStore").memorySecureStore,
 }));
+jest.mock("../ui/networkStatus", () => jest.requireActual("./fakeNetwork"));
 jest.mock("../ui/orientationService", () => ({
   orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
 }));

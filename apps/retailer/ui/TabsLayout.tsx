@@ -2,6 +2,7 @@ import { Tabs } from "expo-router/js-tabs";
 
 import { useT } from "../i18n";
 import { useCartSelector, type CartSnapshot } from "../state/cart";
+import { OfflineNoticeArea } from "./kit/OfflineNoticeArea";
 import { TabIcon } from "./TabIcon";
 import { cartBadge, floatingTabBarStyle, TABS, tabLabelStyle } from "./tabBar";
 import { palette } from "./theme";
@@ -26,23 +27,25 @@ export function TabsLayout() {
   const itemCount = useCartSelector(selectItemCount);
 
   return (
-    <Tabs
-      screenOptions={SCREEN_OPTIONS}
-      // The bar floats above the edge; the safe area must not stretch it past its height.
-      safeAreaInsets={NO_BOTTOM_INSET}
-    >
-      {TABS.map((tab) => (
-        <Tabs.Screen
-          key={tab.name}
-          name={tab.name}
-          options={{
-            title: t(tab.title),
-            tabBarAccessibilityLabel: t(tab.title),
-            tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
-            tabBarBadge: tab.name === "catalogue" ? cartBadge(itemCount) : undefined,
-          }}
-        />
-      ))}
-    </Tabs>
+    <OfflineNoticeArea>
+      <Tabs
+        screenOptions={SCREEN_OPTIONS}
+        // The bar floats above the edge; the safe area must not stretch it past its height.
+        safeAreaInsets={NO_BOTTOM_INSET}
+      >
+        {TABS.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: t(tab.title),
+              tabBarAccessibilityLabel: t(tab.title),
+              tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
+              tabBarBadge: tab.name === "catalogue" ? cartBadge(itemCount) : undefined,
+            }}
+          />
+        ))}
+      </Tabs>
+    </OfflineNoticeArea>
   );
 }

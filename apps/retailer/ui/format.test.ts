@@ -10,6 +10,7 @@ import {
   NO_VALUE,
   formatDayMonth,
   formatDayMonthYear,
+  formatDayMonthYearTime,
   formatMoney,
   formatMoneyFromNumber,
   formatServerDate,
@@ -175,6 +176,9 @@ describe("date styles", () => {
   test("a late-evening UTC instant shows the next day east of UTC", () => {
     expect(formatDayMonth(lateEveningUtc)).toBe("Mar 11");
     expect(formatDayMonthYear(lateEveningUtc)).toBe("Mar 11, 2026");
+    // Kathmandu is 5:45 ahead: the time of day too is the phone's, on the 12-hour clock.
+    expect(formatDayMonthYearTime(lateEveningUtc)).toBe("Mar 11, 2026, 2:15 AM");
+    expect(formatDayMonthYearTime(new Date("2026-12-25T09:04:00Z"))).toBe("Dec 25, 2026, 2:49 PM");
   });
 
   test("the day has no leading zero and the months are English abbreviations", () => {
@@ -189,6 +193,7 @@ describe("date styles", () => {
   test("an invalid Date gives the no-value mark", () => {
     expect(formatDayMonth(new Date(NaN))).toBe("—");
     expect(formatDayMonthYear(new Date(NaN))).toBe("—");
+    expect(formatDayMonthYearTime(new Date(NaN))).toBe("—");
   });
 });
 

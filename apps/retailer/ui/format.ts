@@ -85,6 +85,13 @@ export type DateStyle = (instant: Date) => string;
 // Made once: list screens format a date per row, and a formatter is costly to build.
 const DAY_MONTH = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short" });
 const DAY_MONTH_YEAR = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short", year: "numeric" });
+const DAY_MONTH_YEAR_TIME = new Intl.DateTimeFormat("en-US", {
+  day: "numeric",
+  month: "short",
+  year: "numeric",
+  hour: "numeric",
+  minute: "2-digit",
+});
 
 function formatDate(instant: Date, format: Intl.DateTimeFormat): string {
   // An invalid Date would otherwise throw a RangeError.
@@ -100,6 +107,11 @@ export function formatDayMonth(instant: Date): string {
 /** Day-month-year style: "Dec 5, 2026". */
 export function formatDayMonthYear(instant: Date): string {
   return formatDate(instant, DAY_MONTH_YEAR);
+}
+
+/** Day-month-year style with the time of day: "Dec 5, 2026, 3:04 PM". */
+export function formatDayMonthYearTime(instant: Date): string {
+  return formatDate(instant, DAY_MONTH_YEAR_TIME);
 }
 
 /**

@@ -5,12 +5,15 @@ import { requireRecord } from "../../api/json";
 import type { CreditSnapshot } from "../../api/records";
 import { useT } from "../../i18n";
 import { useCart } from "../../state/cart";
+import { useShownKeptCatalogueTime } from "../../state/keptCatalogue";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
+import { formatDayMonthYearTime } from "../format";
 import { WaitingIndicator } from "../kit/LoadState";
 import { Notice } from "../kit/Notice";
+import { OfflineNoticeArea } from "../kit/OfflineNoticeArea";
 import { PrimaryButton } from "../kit/PrimaryButton";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
@@ -35,42 +38,49 @@ export function CartScreen() {
   const credit = useServerData(useSessionKeys(), loadCredit);
   const { placing, errorMessage, handlePlaceOrder } = usePlaceOrder();
   const goBack = useGoBack("/(tabs)/catalogue");
+  // Lines added from the catalogue kept from an earlier load carry that load's prices.
+  const keptAt = useShownKeptCatalogueTime();
 
   return (
     <Screen>
-      <KeyboardAvoidingContainer>
-        <ScreenHeader title={t("cart.title")} onBack={goBack} />
-        {/* The outlet's own cart is still being read back: no line, and no empty cart either. */}
-        {!restored ? (
-          <WaitingIndicator />
-        ) : lines.length === 0 ? (
-          <View style={styles.empty}>
-            <AppText variant="heading" role="heading" align="center">
-              {t("cart.empty")}
-            </AppText>
-            <AppText variant="body" tone="textSecondary" align="center">
-              {t("cart.emptyBody")}
-            </AppText>
-          </View>
-        ) : (
-          <ScrollView contentContainerStyle={styles.content}>
-            <Card>
-              {lines.map((line) => (
-                <CartLineRow key={String(line.product.id)} line={line} onSetQuantity={setQuantity} />
-              ))}
-              <CartTotals previewSubtotal={previewSubtotal} />
-            </Card>
-            {credit.data ? <CreditPanel snapshot={credit.data} /> : null}
-            {errorMessage !== undefined ? <Notice tone="danger" message={errorMessage} /> : null}
-            <PrimaryButton
-              label={t("cart.placeOrder")}
-              onPress={() => void handlePlaceOrder()}
-              busy={placing}
-              inactiveOpacity={PLACING_OPACITY}
-            />
-          </ScrollView>
-        )}
-      </KeyboardAvoidingContainer>
+      <OfflineNoticeArea>
+        <KeyboardAvoidingContainer>
+          <ScreenHeader title={t("cart.title")} onBack={goBack} />
+          {/* The outlet's own cart is still being read back: no line, and no empty cart either. */}
+          {!restored ? (
+            <WaitingIndicator />
+          ) : lines.length === 0 ? (
+            <View style={styles.empty}>
+              <AppText variant="heading" role="heading" align="center">
+                {t("cart.empty")}
+              </AppText>
+              <AppText variant="body" tone="textSecondary" align="center">
+                {t("cart.emptyBody")}
+              </AppText>
+            </View>
+          ) : (
+            <ScrollView contentContainerStyle={styles.content}>
+              <Card>
+                {lines.map((line) => (
+                  <CartLineRow key={String(line.product.id)} line={line} onSetQuantity={setQuantity} />
+                ))}
+                <CartTotals previewSubtotal={previewSubtotal} />
+              </Card>
+              {keptAt !== null ? (
+                <Notice tone="warning" message={t("cart.pricesAsOf", { date: formatDayMonthYearTime(new Date(keptAt)) })} />
+              ) : null}
+              {credit.data ? <CreditPanel snapshot={credit.data} /> : null}
+              {errorMessage !== undefined ? <Notice tone="danger" message={errorMessage} /> : null}
+              <PrimaryButton
+                label={t("cart.placeOrder")}
+                onPress={() => void handlePlaceOrder()}
+                busy={placing}
+                inactiveOpacity={PLACING_OPACITY}
+              />
+            </ScrollView>
+          )}
+        </KeyboardAvoidingContainer>
+      </OfflineNoticeArea>
     </Screen>
   );
 }

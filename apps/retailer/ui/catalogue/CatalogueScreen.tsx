@@ -1,32 +1,29 @@
 import type { ListRenderItem } from "@shopify/flash-list";
 import { useRouter } from "expo-router";
-import { useCallback, useDeferredValue, useMemo, useState } from "react";
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
-import { retailerApi } from "../../api/client";
-import { isRecord, requireList } from "../../api/json";
 import type { Product } from "../../api/records";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
 import { useCartRestored } from "../../state/cart";
-import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
+import { noteCatalogueShown } from "../../state/keptCatalogue";
+import { useServerData, useSessionKeys } from "../../state/useServerData";
+import { formatDayMonthYearTime } from "../format";
+import { InfoBar } from "../kit/InfoBar";
 import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
+import { TextLink } from "../kit/TextLink";
 import { textStyles } from "../kit/textStyles";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
 import { CatalogueCell, CELL_GAP } from "./CatalogueCell";
+import { loadCatalogue } from "./catalogueLoad";
 import { searchProducts } from "./catalogueSearch";
 import { FlashList } from "./recyclingList";
 import { useFirstScreenfulFirst } from "./useFirstScreenfulFirst";
 
 const NO_PRODUCTS: readonly Product[] = [];
-
-async function loadCatalogue({ token, storeId }: SessionKeys): Promise<readonly Product[]> {
-  const products = requireList<unknown>(await retailerApi.getCatalogue(token, storeId), "catalogue");
-  // A stray entry that is no record would break its tile; the rest of the catalogue still shows.
-  return products.filter(isRecord) as Product[];
-}
 
 const keyOf = (product: Product) => String(product.id);
 const NO_ANCHOR = { disabled: true } as const;
@@ -43,7 +40,10 @@ export function CatalogueScreen() {
   // Typing stays immediate; the grid follows as soon as the filtered list is ready.
   const deferredQuery = useDeferredValue(query);
 
-  const products = catalogue.data ?? NO_PRODUCTS;
+  const products = catalogue.data?.products ?? NO_PRODUCTS;
+  // Without a signal the list kept from the last load stands in, marked with its time.
+  const keptAt = catalogue.data?.keptAt ?? null;
+  useEffect(() => noteCatalogueShown(keptAt), [keptAt]);
   const shown = useMemo(() => searchProducts(products, deferredQuery), [products, deferredQuery]);
   const drawn = useFirstScreenfulFirst(shown);
 
@@ -72,8 +72,18 @@ export function CatalogueScreen() {
         returnKeyType="search"
         style={styles.search}
       />
+      {keptAt !== null ? (
+        <InfoBar text={t("catalogue.offlineAsOf", { date: formatDayMonthYearTime(new Date(keptAt)) })}>
+          <TextLink label={t("common.retry")} onPress={catalogue.reload} variant="caption" />
+        </InfoBar>
+      ) : null}
       <View style={styles.body}>
-        <LoadStateBlock loading={catalogue.loading || !cartRestored} failed={catalogue.failed} onRetry={catalogue.reload}>
+        <LoadStateBlock
+          // A pull keeps the list in view while it loads again.
+          loading={(catalogue.loading && !catalogue.refreshing) || !cartRestored}
+          failed={catalogue.failed}
+          onRetry={catalogue.reload}
+        >
           {() =>
             shown.length === 0 ? (
               <CentredMessage text={t("catalogue.empty")} />
@@ -88,6 +98,8 @@ export function CatalogueScreen() {
                 // the rows, and open the new results scrolled past their first matches.
                 maintainVisibleContentPosition={NO_ANCHOR}
                 contentContainerStyle={styles.grid}
+                refreshing={catalogue.refreshing}
+                onRefresh={keptAt !== null ? catalogue.refresh : undefined}
               />
             )
           }
