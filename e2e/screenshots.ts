@@ -1,12 +1,26 @@
 // npm run screenshots: every screen in both languages at 390×844 with the dev backend's demo data,
-// written to docs/screenshots/<screen>-<language>.png.
+// and the states a bad network brings, written to docs/screenshots/<screen>-<language>.png.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 
-import { openApp, type Lang } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, SCREENSHOTS, serveStatic, startBackend } from "./harness.ts";
+import {
+  chooseLanguage,
+  fillCart,
+  onScreen,
+  openApp,
+  openCart,
+  openCatalogue,
+  placeOrderButton,
+  signIn,
+  signInScreen,
+  TEXTS,
+  WAI_WAI_CHICKEN,
+  WITH_LIMIT,
+  type Lang,
+} from "./app.ts";
+import { API_ORIGIN, buildWebExport, launchBrowser, SCREENSHOTS, serveStatic, startBackend, type Backend } from "./harness.ts";
 import { tour, type ScreenName } from "./tour.ts";
 
 const FILE_NAMES: Record<ScreenName, string> = {
@@ -39,6 +53,39 @@ async function stillPicture(page: Page) {
   })()`);
 }
 
+/**
+ * The states a bad network brings, which the tour does not pass through: the cart's text after an
+ * order call that got no answer, the catalogue kept from the last load, the offline notice.
+ */
+async function fieldStates(page: Page, context: BrowserContext, backend: Backend, lang: Lang, shoot: (name: string) => Promise<void>) {
+  const t = TEXTS[lang];
+  await signInScreen(page).waitFor();
+  if (lang !== "ne") await chooseLanguage(page, lang);
+  await signIn(page, t, WITH_LIMIT.code);
+  await openCatalogue(page, t);
+  await page.waitForFunction(() => localStorage.getItem("@retailer/catalogue") !== null);
+
+  await context.setOffline(true);
+  await onScreen(page, t["common.offline"]).waitFor();
+  await shoot("catalogue-offline-notice");
+  await context.setOffline(false);
+  await onScreen(page, t["common.offline"]).waitFor({ state: "detached" });
+
+  await fillCart(page, t, [{ ...WAI_WAI_CHICKEN, quantity: 2 }]);
+  await openCart(page, t);
+  await backend.addFault({ kind: "drop", route: "POST /api/mobile-outlet/orders", times: 1 });
+  await placeOrderButton(page, t).click();
+  await page.getByRole("alert").getByText(`${t["cart.errorUnreachable"]} ${t["cart.errorNotTwice"]}`, { exact: true }).waitFor();
+  await shoot("cart-no-answer");
+
+  await page.route(`${API_ORIGIN}/api/mobile-outlet/catalogue**`, (route) => route.abort("internetdisconnected"));
+  await page.goto(page.url().replace(/\/cart$/, "/catalogue"));
+  await page.getByTestId("info-bar").filter({ visible: true }).first().waitFor();
+  await page.getByTestId("product-tile").first().waitFor();
+  await shoot("catalogue-kept");
+  await page.unroute(`${API_ORIGIN}/api/mobile-outlet/catalogue**`);
+}
+
 const site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
 const browser = await launchBrowser();
 mkdirSync(SCREENSHOTS, { recursive: true });
@@ -56,6 +103,16 @@ try {
         console.log(`wrote ${path}`);
       });
       await context.close();
+
+      const field = await openApp(browser, site, backend.url);
+      await fieldStates(field.page, field.context, backend, lang, async (name) => {
+        await field.page.mouse.move(0, 0);
+        await stillPicture(field.page);
+        const path = join(SCREENSHOTS, `${name}-${lang}.png`);
+        await field.page.screenshot({ path });
+        console.log(`wrote ${path}`);
+      });
+      await field.context.close();
     } finally {
       await backend.stop();
     }
