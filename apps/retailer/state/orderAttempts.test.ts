@@ -1,7 +1,7 @@
 import { ApiError } from "../api/ApiError";
 import type { PlaceOrderItem, Product } from "../api/records";
 import type { CartLine } from "./cartReducer";
-import { mayHaveBeenStored, orderRemainder, sameItems } from "./orderAttempts";
+import { mayHaveBeenStored, orderRemainder, sameItems, storedAttempt } from "./orderAttempts";
 
 const product = (id: string): Product => ({ id, productName: `Product ${id}`, packSize: "75 g", unitPrice: "25" });
 const line = (id: string, quantity: number): CartLine => ({ product: product(id), quantity });
@@ -41,6 +41,22 @@ describe("what a replayed order leaves in the cart", () => {
   ])("sameItems: %s", (_label, a, b, same) => {
     expect(sameItems(a, b)).toBe(same);
     expect(sameItems(b, a)).toBe(same);
+  });
+});
+
+describe("which attempt under the key the server stored", () => {
+  // Item prices are 25: one piece is 25.00 of goods.
+  const one = [item("A", 1)];
+  const two = [item("A", 2)];
+  const three = [item("A", 1), item("B", 2)];
+  test.each<[string, PlaceOrderItem[][], unknown, PlaceOrderItem[] | undefined]>([
+    ["the first, when its goods value is the stored one's", [one, two], "25.00", one],
+    ["a later one whose value matches, when the first's does not", [one, two, three], "75.00", three],
+    ["the first, when none matches (the server priced it otherwise)", [one, two], "999.00", one],
+    ["the first, when the stored value cannot be read", [one, two], "n/a", one],
+    ["none, with no attempt", [], "25.00", undefined],
+  ])("%s", (_label, attempts, gross, expected) => {
+    expect(storedAttempt(attempts, gross)).toBe(expected);
   });
 });
 

@@ -1,4 +1,5 @@
 import { ApiError } from "../api/ApiError";
+import { readNumeric } from "../api/numeric";
 import { lineId, type CartLine, type OrderAttempt } from "./cartReducer";
 
 /**
@@ -24,6 +25,22 @@ export function sameItems(a: OrderAttempt, b: OrderAttempt): boolean {
   const left = quantities(a);
   const right = quantities(b);
   return left.size === right.size && [...left].every(([id, quantity]) => right.get(id) === quantity);
+}
+
+/** What an attempt's items come to at the prices it sent. */
+function goodsValue(items: OrderAttempt): number {
+  return items.reduce((sum, item) => sum + (item.unitPrice ?? 0) * item.quantity, 0);
+}
+
+/**
+ * Which attempt under the key the server stored, given its answer: the first that may have reached
+ * it, unless that one's goods value differs from the stored order's and a later one's matches (an
+ * attempt answered with a 5xx may have been refused before anything was stored).
+ */
+export function storedAttempt(attempts: readonly OrderAttempt[], storedGross: unknown): OrderAttempt | undefined {
+  const gross = readNumeric(storedGross);
+  const matches = (attempt: OrderAttempt) => Number.isFinite(gross) && Math.abs(goodsValue(attempt) - gross) < 0.005;
+  return attempts.find(matches) ?? attempts[0];
 }
 
 /** A product of which the stored order holds more than the cart did when its answer came. */

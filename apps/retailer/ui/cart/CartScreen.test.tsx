@@ -8,6 +8,7 @@ import type { Product } from "../../api/records";
 import { useCart } from "../../state/cart";
 import { readOrderReceipt } from "../../state/receiptSlot";
 import { renderApp, startSignedInInEnglish, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
+import { fakeNetwork } from "../../testing/fakeNetwork";
 import { fail, installFetchStub, ok, replayed, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const PLACE = "POST /api/mobile-outlet/orders";
@@ -241,6 +242,24 @@ describe("placing the order", () => {
     await settle();
     expect(screen.getByTestId("count").props.children).toBe("0");
     expect(screen.getByTestId("key").props.children).not.toBe(key);
+  });
+});
+
+describe("without a connection", () => {
+  afterEach(() => fakeNetwork.setOffline(false));
+
+  test("Place order stays pressable, fails at once saying so, and sends nothing; the cart and key stay", async () => {
+    const key = await openCart("add rice");
+    act(() => fakeNetwork.setOffline(true));
+    press("Place order");
+    expect(screen.getByText("Could not reach the server. Check your connection and try again.")).toBeTruthy();
+    expect(server.callsTo(PLACE)).toHaveLength(0);
+
+    act(() => fakeNetwork.setOffline(false));
+    press("Place order");
+    await settle();
+    expect((server.callsTo(PLACE)[0].body as { idempotencyKey: string }).idempotencyKey).toBe(key);
+    expect(screen).toHavePathname("/receipt");
   });
 });
 

@@ -8,10 +8,11 @@ import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
 import { useCartOperations, useCartOrdering, useCartReader, type CartLine, type CartOrdering } from "../../state/cart";
 import type { OrderAttempt } from "../../state/cartReducer";
-import { mayHaveBeenStored, orderRemainder, sameItems } from "../../state/orderAttempts";
+import { mayHaveBeenStored, orderRemainder, sameItems, storedAttempt } from "../../state/orderAttempts";
 import { noteOrderAccepted } from "../../state/ordersRevision";
 import { noteReplayedOrder, stashOrderReceipt, type ReplayNote } from "../../state/receiptSlot";
 import { isUnauthorized } from "../../state/useServerData";
+import { useIsOffline } from "../networkStatus";
 import { orderFailureText } from "./orderFailureText";
 
 export interface PlaceOrderState {
@@ -25,10 +26,15 @@ export interface PlaceOrderState {
  * the stored order does not hold, under a new key, and gives the receipt's note. Null when the
  * lines match, and the order empties the cart as any accepted order does.
  */
-function settleReplay(ordering: CartOrdering, readLines: () => readonly CartLine[], sent: OrderAttempt): ReplayNote | null {
-  const [first] = ordering.attempts();
-  if (first === undefined || sameItems(first, sent)) return null;
-  const remainder = orderRemainder(readLines(), first);
+function settleReplay(
+  ordering: CartOrdering,
+  readLines: () => readonly CartLine[],
+  sent: OrderAttempt,
+  result: PlaceOrderResult,
+): ReplayNote | null {
+  const stored = storedAttempt(ordering.attempts(), result.grossAmount);
+  if (stored === undefined || sameItems(stored, sent)) return null;
+  const remainder = orderRemainder(readLines(), stored);
   ordering.keepRemainder(remainder.lines);
   return { changesKept: remainder.lines.length > 0, orderedBeyondCart: remainder.orderedBeyondCart };
 }
@@ -48,6 +54,8 @@ export function usePlaceOrder(): PlaceOrderState {
   const router = useRouter();
   const [placing, setPlacing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  // Without a connection nothing can leave the phone: the press fails at once, and is no attempt.
+  const offline = useIsOffline();
   // A second press can land before the disabled button has been drawn: one press, one request.
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -61,6 +69,10 @@ export function usePlaceOrder(): PlaceOrderState {
   const handlePlaceOrder = useCallback(async () => {
     const { lines, idempotencyKey } = readCart();
     if (!token || !store || lines.length === 0 || inFlight.current) return;
+    if (offline) {
+      setErrorMessage(t("cart.errorUnreachable"));
+      return;
+    }
     inFlight.current = true;
     setPlacing(true);
     setErrorMessage(undefined);
@@ -74,7 +86,7 @@ export function usePlaceOrder(): PlaceOrderState {
         if (!mayHaveBeenStored(error)) ordering.forgetLastAttempt();
         throw error;
       }
-      const replayNote = isReplayedAnswer(result) ? settleReplay(ordering, () => readCart().lines, body.items) : null;
+      const replayNote = isReplayedAnswer(result) ? settleReplay(ordering, () => readCart().lines, body.items, result) : null;
       if (replayNote === null) {
         clearCart();
         resetIdempotencyKey();
@@ -91,7 +103,7 @@ export function usePlaceOrder(): PlaceOrderState {
       inFlight.current = false;
       if (mounted.current) setPlacing(false);
     }
-  }, [readCart, token, store, ordering, clearCart, resetIdempotencyKey, router, signOut, t]);
+  }, [readCart, token, store, offline, ordering, clearCart, resetIdempotencyKey, router, signOut, t]);
 
   return { placing, errorMessage, handlePlaceOrder };
 }
