@@ -36,7 +36,8 @@ export const ProductTile = memo(function ProductTile({
       <AppText variant="bodyStrong" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {product.productName}
       </AppText>
-      <AppText variant="caption" tone="textTertiary" numberOfLines={1}>
+      {/* Two lines: at a small width one line cut off the variant, and two sizes looked the same. */}
+      <AppText variant="caption" tone="textTertiary" numberOfLines={2} ellipsizeMode="tail">
         {productMetaLine(product)}
       </AppText>
       {priced ? (
@@ -44,7 +45,7 @@ export const ProductTile = memo(function ProductTile({
           {formatMoney(product.unitPrice)}
         </AppText>
       ) : (
-        <AppText variant="label" tone="textTertiary" style={styles.price}>
+        <AppText variant="label" tone="teal" style={styles.price}>
           {priceUnavailableLabel}
         </AppText>
       )}
