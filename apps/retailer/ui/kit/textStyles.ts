@@ -24,6 +24,8 @@ export const textStyles = {
   tag: { fontSize: 12, lineHeight: 16, fontWeight: "700" },
   /** The label of a button. */
   button: { fontSize: 16, lineHeight: 22, fontWeight: "700" },
+  /** A tab's title under its glyph. */
+  tabLabel: { fontSize: 12, lineHeight: 16, fontWeight: "600" },
   /** A stepper's sign. */
   stepperGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "700" },
 } as const satisfies Record<string, TextStyle>;
