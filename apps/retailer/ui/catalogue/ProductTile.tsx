@@ -7,6 +7,7 @@ import { Card } from "../kit/Card";
 import { Stepper } from "../kit/Stepper";
 import { Tappable } from "../kit/Tappable";
 import { formatMoney } from "../format";
+import { textStyles } from "../kit/textStyles";
 import { palette, radius, spacing } from "../theme";
 import { hasPrice, productMetaLine } from "./productText";
 
@@ -53,7 +54,7 @@ export const ProductTile = memo(function ProductTile({
         {quantity > 0 ? (
           <Stepper quantity={quantity} onChange={onSetQuantity} stretch />
         ) : (
-          <Tappable onPress={onAdd} disabled={!priced} disabledOpacity={ADD_DISABLED_OPACITY} style={styles.add}>
+          <Tappable onPress={onAdd} disabled={!priced} disabledOpacity={ADD_DISABLED_OPACITY} face={ADD_FACE}>
             <AppText variant="button" tone="onBrand" align="center">
               {addLabel}
             </AppText>
@@ -76,3 +77,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
 });
+
+const ADD_FACE = { style: styles.add, height: textStyles.button.lineHeight + 2 * spacing.sm } as const;
