@@ -31,3 +31,6 @@ export const textStyles = {
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof textStyles;
+
+/** The smallest share of its size a text that fits itself to one line shrinks to. */
+export const FITTED_MIN_SCALE = 0.6;
