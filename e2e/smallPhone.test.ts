@@ -22,7 +22,7 @@ async function splitAmounts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = node.textContent ?? "";
       if (node.parentElement?.closest("[aria-hidden=true]")) continue;
-      for (const match of text.matchAll(/रु\\s+(?=[-\\d])/gu)) {
+      for (const match of text.matchAll(/रु\\s+(?=[-0-9\\u0966-\\u096f])/gu)) {
         const range = document.createRange();
         range.setStart(node, match.index);
         range.setEnd(node, match.index + 1);

@@ -12,6 +12,7 @@ test.each<[string, string, string]>([
     "This order takes your dues to रु 50,827.22, रु 827.22 above your credit limit.",
     `This order takes your dues to रु${NBSP}50,827.22, रु${NBSP}827.22 above your credit limit.`,
   ],
+  ["an amount in Devanagari digits", "रु १०,००० वा सोभन्दा बढी", `रु${NBSP}१०,००० वा सोभन्दा बढी`],
   ["the dash of no amount", formatMoney(undefined), "—"],
   ["रु before a word", "रु नेपाली", "रु नेपाली"],
 ])("%s", (_, text, laidOut) => {

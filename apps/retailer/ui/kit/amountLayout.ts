@@ -1,6 +1,7 @@
 import { CURRENCY_PREFIX } from "../format";
 
-const BREAKABLE_PREFIX = new RegExp(`${CURRENCY_PREFIX}(?=[-0-9])`, "gu");
+// Before a sign or a digit: ASCII from the formatters, Devanagari in the server's own sentences.
+const BREAKABLE_PREFIX = new RegExp(`${CURRENCY_PREFIX}(?=[-0-9\u0966-\u096f])`, "gu");
 const UNBREAKABLE_PREFIX = CURRENCY_PREFIX.replace(" ", "\u00a0");
 
 /**
