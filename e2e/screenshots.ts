@@ -1,12 +1,13 @@
-// npm run screenshots: every screen in both languages at 390×844 with the dev backend's demo data,
-// written to docs/screenshots/<screen>-<language>.png.
+// npm run screenshots: every screen in both languages with the dev backend's demo data, at 390×844
+// in docs/screenshots/<screen>-<language>.png and on a small phone of 320×640 in
+// docs/screenshots/small/.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
 import type { Page } from "playwright-core";
 
 import { openApp, type Lang } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, SCREENSHOTS, serveStatic, startBackend } from "./harness.ts";
+import { API_ORIGIN, buildWebExport, launchBrowser, SCREENSHOTS, serveStatic, SMALL_PHONE, startBackend } from "./harness.ts";
 import { tour, type ScreenName } from "./tour.ts";
 
 const FILE_NAMES: Record<ScreenName, string> = {
@@ -39,25 +40,34 @@ async function stillPicture(page: Page) {
   })()`);
 }
 
+/** Each set: its folder, and the window when it is not the phone's own. */
+const SETS = [
+  { dir: SCREENSHOTS, window: undefined },
+  { dir: join(SCREENSHOTS, "small"), window: SMALL_PHONE },
+] as const;
+
 const site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
 const browser = await launchBrowser();
-mkdirSync(SCREENSHOTS, { recursive: true });
 try {
-  for (const lang of ["ne", "en"] as const satisfies readonly Lang[]) {
-    // Fresh demo data for each language, so both sets show the same figures.
-    const backend = await startBackend({ corsOrigins: [site.url] });
-    try {
-      const { context, page } = await openApp(browser, site, backend.url);
-      await tour(page, lang, async (screen) => {
-        await page.mouse.move(0, 0);
-        await stillPicture(page);
-        const path = join(SCREENSHOTS, `${FILE_NAMES[screen]}-${lang}.png`);
-        await page.screenshot({ path });
-        console.log(`wrote ${path}`);
-      });
-      await context.close();
-    } finally {
-      await backend.stop();
+  for (const set of SETS) {
+    mkdirSync(set.dir, { recursive: true });
+    for (const lang of ["ne", "en"] as const satisfies readonly Lang[]) {
+      // Fresh demo data for each language and size, so every set shows the same figures.
+      const backend = await startBackend({ corsOrigins: [site.url] });
+      try {
+        const { context, page } = await openApp(browser, site, backend.url);
+        if (set.window) await page.setViewportSize(set.window);
+        await tour(page, lang, async (screen) => {
+          await page.mouse.move(0, 0);
+          await stillPicture(page);
+          const path = join(set.dir, `${FILE_NAMES[screen]}-${lang}.png`);
+          await page.screenshot({ path });
+          console.log(`wrote ${path}`);
+        });
+        await context.close();
+      } finally {
+        await backend.stop();
+      }
     }
   }
 } finally {
