@@ -62,7 +62,7 @@ test.each<[string, string, StubScript, string, string, number, string]>([
   [
     "order lines",
     `/order/${ORDER_ID}`,
-    { [`GET /api/mobile-outlet/orders/${ORDER_ID}`]: ok({ ...DETAIL, lines: [LINE, [], LINE] }) },
+    { [`GET /api/mobile-outlet/orders/${ORDER_ID}`]: ok({ ...DETAIL, lines: [LINE, [], { ...LINE, id: "l2" }] }) },
     "order-line",
     "Net payable",
     2,
