@@ -230,10 +230,10 @@ export interface Pick {
   quantity: number;
 }
 
-/** The demo products the journeys use, with their schemes. */
-export const WAI_WAI_CHICKEN = { query: "wai wai", meta: "WW-CHK-75", name: "Wai Wai Noodles", id: "101", paisa: 2500 };
-export const COKE_500 = { query: "coca", meta: "CC-500", name: "Coca-Cola", id: "108", paisa: 6000 };
-export const RICE_25KG = { query: "rice", meta: "JM-25K", name: "Jeera Masino Rice", id: "134", paisa: 275000 };
+/** The demo products the journeys use, with their schemes; `variant` is what a cart row shows under the name. */
+export const WAI_WAI_CHICKEN = { query: "wai wai", meta: "WW-CHK-75", name: "Wai Wai Noodles", variant: "Chicken · 75 g", id: "101", paisa: 2500 };
+export const COKE_500 = { query: "coca", meta: "CC-500", name: "Coca-Cola", variant: "500 ml", id: "108", paisa: 6000 };
+export const RICE_25KG = { query: "rice", meta: "JM-25K", name: "Jeera Masino Rice", variant: "Jeera masino · 25 kg", id: "134", paisa: 275000 };
 export const NESCAFE = { query: "nescaf", meta: "NC-CL-50", name: "Nescafé Classic", id: "138" };
 
 /** Finds each product and steps it to its quantity, waiting for the tile to show each step. */

@@ -238,6 +238,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The smallest phone the app is laid out for, in points. */
+export const SMALL_PHONE = { width: 320, height: 640 } as const;
+
 /** A phone-sized page that records every request leaving for another origin than the site's. */
 export async function openPhone(browser: Browser, siteUrl: string) {
   const context: BrowserContext = await browser.newContext({

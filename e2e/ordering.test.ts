@@ -156,7 +156,7 @@ describe("cart and receipt", () => {
     const rows = await page.getByTestId("cart-line").allInnerTexts();
     assert.deepEqual(
       rows.map((row) => row.replace(/\s+/g, " ").trim()),
-      BIG_ORDER.map((line) => `${line.name} ${line.quantity} × ${rupees(line.paisa)} − ${line.quantity} +`),
+      BIG_ORDER.map((line) => `${line.name} ${line.variant} ${line.quantity} × ${rupees(line.paisa)} − ${line.quantity} +`),
     );
     const total = rupees(BIG_ORDER.reduce((sum, line) => sum + line.paisa * line.quantity, 0));
     assert.equal(await shownText(valueRow(page, en["cart.goodsValue"])), `${en["cart.goodsValue"]} ${total}`);

@@ -1,5 +1,6 @@
-// npm run screenshots: every screen in both languages at 390×844 with the dev backend's demo data,
-// and the states a bad network brings, written to docs/screenshots/<screen>-<language>.png.
+// npm run screenshots: every screen in both languages with the dev backend's demo data, at 390×844
+// in docs/screenshots/<screen>-<language>.png and on a small phone of 320×640 in
+// docs/screenshots/small/; and, at 390×844, the states a bad network brings.
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 
@@ -20,7 +21,16 @@ import {
   WITH_LIMIT,
   type Lang,
 } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, SCREENSHOTS, serveStatic, startBackend, type Backend } from "./harness.ts";
+import {
+  API_ORIGIN,
+  buildWebExport,
+  launchBrowser,
+  SCREENSHOTS,
+  serveStatic,
+  SMALL_PHONE,
+  startBackend,
+  type Backend,
+} from "./harness.ts";
 import { tour, type ScreenName } from "./tour.ts";
 
 const FILE_NAMES: Record<ScreenName, string> = {
@@ -86,35 +96,40 @@ async function fieldStates(page: Page, context: BrowserContext, backend: Backend
   await page.unroute(`${API_ORIGIN}/api/mobile-outlet/catalogue**`);
 }
 
+async function shoot(page: Page, path: string) {
+  await page.mouse.move(0, 0);
+  await stillPicture(page);
+  await page.screenshot({ path });
+  console.log(`wrote ${path}`);
+}
+
+/** Each set: its folder, and the window when it is not the phone's own. */
+const SETS = [
+  { dir: SCREENSHOTS, window: undefined },
+  { dir: join(SCREENSHOTS, "small"), window: SMALL_PHONE },
+] as const;
+
 const site = await serveStatic(buildWebExport({ apiUrl: API_ORIGIN }));
 const browser = await launchBrowser();
-mkdirSync(SCREENSHOTS, { recursive: true });
 try {
-  for (const lang of ["ne", "en"] as const satisfies readonly Lang[]) {
-    // Fresh demo data for each language, so both sets show the same figures.
-    const backend = await startBackend({ corsOrigins: [site.url] });
-    try {
-      const { context, page } = await openApp(browser, site, backend.url);
-      await tour(page, lang, async (screen) => {
-        await page.mouse.move(0, 0);
-        await stillPicture(page);
-        const path = join(SCREENSHOTS, `${FILE_NAMES[screen]}-${lang}.png`);
-        await page.screenshot({ path });
-        console.log(`wrote ${path}`);
-      });
-      await context.close();
-
-      const field = await openApp(browser, site, backend.url);
-      await fieldStates(field.page, field.context, backend, lang, async (name) => {
-        await field.page.mouse.move(0, 0);
-        await stillPicture(field.page);
-        const path = join(SCREENSHOTS, `${name}-${lang}.png`);
-        await field.page.screenshot({ path });
-        console.log(`wrote ${path}`);
-      });
-      await field.context.close();
-    } finally {
-      await backend.stop();
+  for (const set of SETS) {
+    mkdirSync(set.dir, { recursive: true });
+    for (const lang of ["ne", "en"] as const satisfies readonly Lang[]) {
+      // Fresh demo data for each language and size, so every set shows the same figures.
+      const backend = await startBackend({ corsOrigins: [site.url] });
+      try {
+        const { context, page } = await openApp(browser, site, backend.url);
+        if (set.window) await page.setViewportSize(set.window);
+        await tour(page, lang, (screen) => shoot(page, join(set.dir, `${FILE_NAMES[screen]}-${lang}.png`)));
+        await context.close();
+        if (set.window === undefined) {
+          const field = await openApp(browser, site, backend.url);
+          await fieldStates(field.page, field.context, backend, lang, (name) => shoot(field.page, join(set.dir, `${name}-${lang}.png`)));
+          await field.context.close();
+        }
+      } finally {
+        await backend.stop();
+      }
     }
   }
 } finally {

@@ -23,12 +23,23 @@ const STANDBY_STATE: LanguageState = Object.freeze({
   t: createTranslator("np"),
 });
 
+// The language a holder showed last, for a holder made where the first one is gone: the root's
+// error view stands in for the holders themselves.
+let lastShown: Language | null = null;
+
+/** The language the app showed last in this run, or null before anything was shown. */
+export function lastShownLanguage(): Language | null {
+  return lastShown;
+}
+
 export type LanguageProviderProps = {
   readonly children?: ReactNode;
+  /** The language until the stored preference has been read; Nepali unless given. */
+  readonly initialLanguage?: Language;
 };
 
-export function LanguageProvider({ children }: LanguageProviderProps) {
-  const [lang, setCurrent] = useState<Language>(DEFAULT_LANGUAGE);
+export function LanguageProvider({ children, initialLanguage = DEFAULT_LANGUAGE }: LanguageProviderProps) {
+  const [lang, setCurrent] = useState<Language>(initialLanguage);
   // Set by the first choice and never cleared: a choice beats a stored value that arrives later.
   const chosenRef = useRef(false);
   const mountedRef = useRef(false);
@@ -60,6 +71,10 @@ export function LanguageProvider({ children }: LanguageProviderProps) {
       console.warn(WRITE_FAILED_WARNING, error);
     });
   }, []);
+
+  useEffect(() => {
+    lastShown = lang;
+  }, [lang]);
 
   const t = useMemo(() => createTranslator(lang), [lang]);
   const state = useMemo<LanguageState>(() => ({ lang, setLang, t }), [lang, setLang, t]);

@@ -19,4 +19,4 @@ export {
   writeStoredLanguage,
   type PlainStore,
 } from "./storedLanguage";
-export { LanguageProvider, useT, type LanguageProviderProps, type LanguageState } from "./LanguageProvider";
+export { lastShownLanguage, LanguageProvider, useT, type LanguageProviderProps, type LanguageState } from "./LanguageProvider";

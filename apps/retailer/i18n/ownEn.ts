@@ -23,6 +23,12 @@ export const ownEn = {
   "common.offline": "Offline: no internet connection",
   "catalogue.offlineAsOf": "Offline: prices as of {date}",
   "cart.pricesAsOf": "Prices as of {date}, from the last catalogue loaded. The server prices the order when it is placed.",
+
+  // An address that leads nowhere, and a screen that failed while it was drawn.
+  "page.notFoundTitle": "Page not found",
+  "page.notFoundMessage": "There is nothing at this address.",
+  "error.title": "Something went wrong",
+  "error.message": "This screen stopped working. Try again, or go back to home.",
 } as const;
 
 export type OwnTextKey = keyof typeof ownEn;

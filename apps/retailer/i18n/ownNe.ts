@@ -21,4 +21,10 @@ export const ownNe: OwnTextTable = {
   "common.offline": "अफलाइन: इन्टरनेट जडान छैन",
   "catalogue.offlineAsOf": "अफलाइन: {date} सम्मको मूल्य",
   "cart.pricesAsOf": "मूल्यहरू {date} मा लोड भएको पछिल्लो क्याटलग अनुसार हुन्। अर्डर पठाउँदा सर्भरले मूल्य निर्धारण गर्छ।",
+
+  // An address that leads nowhere, and a screen that failed while it was drawn.
+  "page.notFoundTitle": "पृष्ठ भेटिएन",
+  "page.notFoundMessage": "यो ठेगानामा केही छैन।",
+  "error.title": "केही गडबड भयो",
+  "error.message": "यो स्क्रिन चल्न छाड्यो। फेरि प्रयास गर्नुहोस्, वा घर फर्कनुहोस्।",
 };

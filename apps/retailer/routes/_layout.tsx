@@ -10,6 +10,9 @@ import { NavigationGuard } from "../ui/NavigationGuard";
 import { useCompactPortraitLock } from "../ui/orientation";
 import { hideSplashScreen } from "../ui/WaitingScreen";
 
+// A screen that throws while it is drawn ends on the app's own error view, not a blank page.
+export { RootErrorBoundary as ErrorBoundary } from "../ui/RootErrorBoundary";
+
 // Held from here until a first screen has been laid out, so no empty frame shows between the two.
 // Where the platform has no splash to hold, the refusal is of no consequence.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -35,7 +35,13 @@ test("a radio group with one chip per language, each labelled in its own languag
   expect(chips).toEqual([screen.getByRole("radio", { name: "English" }), screen.getByRole("radio", { name: "नेपाली" })]);
   expect(screen.getByText("English")).toBeTruthy();
   expect(screen.getByText("नेपाली")).toBeTruthy();
-  for (const chip of chips) expect(chip.props.hitSlop).toEqual({ top: 8, right: 8, bottom: 8, left: 8 });
+  // The touch area reaches 8 points beyond each pill: its pressable box grown to 44 high, then the slop.
+  for (const chip of chips) {
+    const box = StyleSheet.flatten(chip.props.style);
+    const slop = chip.props.hitSlop;
+    expect(box.minHeight).toBe(44);
+    expect([box.paddingVertical + slop.top, slop.right, box.paddingVertical + slop.bottom, slop.left]).toEqual([8, 8, 8, 8]);
+  }
 });
 
 test("the checked chip follows the language and every chip press is stored", async () => {

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
 import { LANGUAGE_OPTIONS, useT } from "../i18n";
+import { Tappable, touchOutset } from "./kit/Tappable";
 import { palette, radius, spacing } from "./theme";
 
 export type LanguageToggleTone = "brand" | "light";
@@ -17,10 +18,19 @@ export const BRAND_TONE_BORDER = "rgba(255, 255, 255, 0.45)";
 /** Written in both languages so the outlet finds it whichever one is current. */
 export const LANGUAGE_TOGGLE_LABEL = "नेपाली / Language";
 
-const CHIP_HIT_SLOP = { top: spacing.sm, right: spacing.sm, bottom: spacing.sm, left: spacing.sm } as const;
 // The row hugs its chips more tightly than any spacing step allows.
 const ROW_INSET = 3;
 const CHIP_PADDING_VERTICAL = 6;
+const CHIP_LINE_HEIGHT = 17;
+const CHIP_HEIGHT = CHIP_LINE_HEIGHT + 2 * CHIP_PADDING_VERTICAL;
+/** How far a chip's touch area reaches beyond the pill: its pressable box, then the slop on top. */
+export const CHIP_TOUCH_REACH = spacing.sm;
+const CHIP_HIT_SLOP = {
+  top: CHIP_TOUCH_REACH - touchOutset(CHIP_HEIGHT),
+  right: CHIP_TOUCH_REACH,
+  bottom: CHIP_TOUCH_REACH - touchOutset(CHIP_HEIGHT),
+  left: CHIP_TOUCH_REACH,
+} as const;
 
 interface ToneColours {
   border: string;
@@ -44,7 +54,7 @@ export function LanguageToggle({ style, tone = "brand" }: LanguageToggleProps) {
       {LANGUAGE_OPTIONS.map((option) => {
         const selected = option.lang === lang;
         return (
-          <Pressable
+          <Tappable
             key={option.lang}
             role="radio"
             aria-label={option.label}
@@ -52,10 +62,10 @@ export function LanguageToggle({ style, tone = "brand" }: LanguageToggleProps) {
             hitSlop={CHIP_HIT_SLOP}
             // Choosing the current language again is deliberate: it rewrites the stored preference.
             onPress={() => setLang(option.lang)}
-            style={[styles.chip, selected && { backgroundColor: colours.selectedFill }]}
+            face={{ style: [styles.chip, selected && { backgroundColor: colours.selectedFill }], height: CHIP_HEIGHT }}
           >
             <Text style={[styles.label, { color: selected ? colours.selectedText : colours.text }]}>{option.label}</Text>
-          </Pressable>
+          </Tappable>
         );
       })}
     </View>
@@ -78,6 +88,7 @@ const styles = StyleSheet.create({
   },
   label: {
     fontSize: 13,
+    lineHeight: CHIP_LINE_HEIGHT,
     fontWeight: "700",
   },
 });

@@ -4,7 +4,8 @@ import { useT } from "../i18n";
 import { useCartSelector, type CartSnapshot } from "../state/cart";
 import { OfflineNoticeArea } from "./kit/OfflineNoticeArea";
 import { TabIcon } from "./TabIcon";
-import { cartBadge, floatingTabBarStyle, TABS, tabLabelStyle } from "./tabBar";
+import { TabLabel } from "./TabLabel";
+import { cartBadge, floatingTabBarStyle, TABS } from "./tabBar";
 import { palette } from "./theme";
 
 const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
@@ -14,7 +15,9 @@ const SCREEN_OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: palette.teal,
   tabBarInactiveTintColor: palette.textTertiary,
-  tabBarLabelStyle: tabLabelStyle,
+  // Left to itself the navigator puts the title beside the glyph on wide windows and in landscape.
+  tabBarLabelPosition: "below-icon",
+  tabBarLabel: TabLabel,
   tabBarStyle: floatingTabBarStyle,
   // The navigator's own badge red is too light under white digits to read.
   tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onBrand },

@@ -53,6 +53,11 @@ const SERVER_TIMESTAMP =
 // JS white space plus NEL, which Unicode counts as white space but String.prototype.trim keeps.
 const SURROUNDING_WHITE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
 
+/** The text without the Unicode white space at its ends: the app's one trimming rule for typed and received text. */
+export function trimWhiteSpace(text: string): string {
+  return text.replace(SURROUNDING_WHITE_SPACE, "");
+}
+
 function validInstant(text: string): Date | undefined {
   const instant = new Date(text);
   return Number.isNaN(instant.getTime()) ? undefined : instant;
@@ -66,7 +71,7 @@ function validInstant(text: string): Date | undefined {
 export function parseServerInstant(value: unknown): Date | undefined {
   if (typeof value !== "string") return undefined;
 
-  const text = value.replace(SURROUNDING_WHITE_SPACE, "");
+  const text = trimWhiteSpace(value);
   if (text === "") return undefined;
 
   const match = SERVER_TIMESTAMP.exec(text);

@@ -1,5 +1,5 @@
 import type { TextKey } from "../i18n";
-import { cardShadow, palette, radius, spacing } from "./theme";
+import { cardShadow, opaqueOver, palette, radius, spacing } from "./theme";
 
 export interface TabSpec {
   name: "index" | "catalogue" | "orders" | "account";
@@ -22,7 +22,11 @@ export function cartBadge(itemCount: number): number | undefined {
   return itemCount > 0 ? itemCount : undefined;
 }
 
-/** The bar floats over the content, inset from the sides and the bottom. */
+/**
+ * The bar floats over the content, inset from the sides and the bottom. Its surface is the strong
+ * surface as it shows over the backdrop, made opaque, so rows scrolling beneath never show through
+ * its labels.
+ */
 export const floatingTabBarStyle = {
   position: "absolute",
   left: spacing.lg,
@@ -30,9 +34,7 @@ export const floatingTabBarStyle = {
   bottom: spacing.lg,
   height: TAB_BAR_HEIGHT,
   borderRadius: radius.full,
-  backgroundColor: palette.surfaceStrong,
+  backgroundColor: opaqueOver(palette.surfaceStrong, palette.backdropBase),
   borderTopWidth: 0,
   ...cardShadow,
 } as const;
-
-export const tabLabelStyle = { fontSize: 12, fontWeight: "600" } as const;

@@ -1,4 +1,4 @@
-import { c, palette, pressedStyle, disabledStyle } from "./theme";
+import { c, disabledStyle, opaqueOver, palette, pressedStyle } from "./theme";
 
 test("c and palette are the same table", () => {
   expect(c).toBe(palette);
@@ -9,4 +9,12 @@ test("pressed and disabled rules", () => {
   expect(pressedStyle(false)).toBeUndefined();
   expect(disabledStyle(true, 0.5)).toEqual({ opacity: 0.5 });
   expect(disabledStyle(false, 0.5)).toBeUndefined();
+});
+
+test.each<[string, string, string, string]>([
+  ["the strong surface over the backdrop shows white", palette.surfaceStrong, palette.backdropBase, "#FFFFFF"],
+  ["half white over black", "rgba(255, 255, 255, 0.5)", "#000000", "#808080"],
+  ["an opaque colour stays itself", palette.teal, palette.backdropBase, "#0E7C6B"],
+])("opaqueOver: %s", (_, colour, backdrop, expected) => {
+  expect(opaqueOver(colour, backdrop)).toBe(expected);
 });

@@ -22,6 +22,28 @@ export const palette = {
   dangerSoft: "#FDECEC",
 } as const;
 
+const HEX_COLOUR = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i;
+const RGBA_COLOUR = /^rgba\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*,\s*([\d.]+)\s*\)$/;
+
+function channels(colour: string): [number, number, number, number] {
+  const hex = HEX_COLOUR.exec(colour);
+  if (hex) return [parseInt(hex[1]!, 16), parseInt(hex[2]!, 16), parseInt(hex[3]!, 16), 1];
+  const rgba = RGBA_COLOUR.exec(colour);
+  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4])];
+  throw new Error(`not a palette colour: ${colour}`);
+}
+
+/**
+ * A palette colour as it shows over an opaque one, made opaque: a surface that must hide what
+ * scrolls beneath it, yet look as it does over the backdrop.
+ */
+export function opaqueOver(colour: string, backdrop: string): string {
+  const [r, g, b, alpha] = channels(colour);
+  const under = channels(backdrop);
+  const mix = (top: number, bottom: number) => Math.round(top * alpha + bottom * (1 - alpha));
+  return `#${[mix(r, under[0]), mix(g, under[1]), mix(b, under[2])].map((v) => v.toString(16).padStart(2, "0")).join("")}`.toUpperCase();
+}
+
 /** Short name for `palette`: the same object. */
 export const c = palette;
 

@@ -13,6 +13,7 @@ import { retailerApi } from "../../api/client";
 import type { AccountSummary, CreditSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
 import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { readText } from "../../testing/readText";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
@@ -63,7 +64,7 @@ const rowValue = (label: string) => {
   let row = screen.getByText(label).parent;
   while (row && within(row).queryAllByText(/.*/).length < 2) row = row.parent;
   if (!row) throw new Error(`no row for ${label}`);
-  return within(row).getAllByText(/.*/).at(-1)?.props.children;
+  return readText(within(row).getAllByText(/.*/).at(-1));
 };
 
 async function openAccount() {

@@ -60,9 +60,20 @@ describe("reading the account answer", () => {
     ["no ageing record", (a) => ({ ...a, credit: { ...a.credit, ageing: undefined } })],
     ["one bucket missing", (a) => ({ ...a, credit: { ...a.credit, ageing: { ...a.credit.ageing, days_31_60: undefined } } })],
     ["no unknown-age bucket", (a) => ({ ...a, credit: { ...a.credit, unknownAge: null } })],
-    ["payments not a list", (a) => ({ ...a, payments: {} })],
-    ["a payment that is no record", (a) => ({ ...a, payments: [null] })],
   ])("%s is unusable", (_label, change) => {
     expect(() => readAccount(change(good()))).toThrow(UnusableAnswerError);
+  });
+
+  test.each<[string, unknown, unknown[]]>([
+    ["JSON null", null, []],
+    ["a record in place of the list", { id: "p1" }, []],
+    ["entries that are no records", [null, { id: "p1" }, "p2"], [{ id: "p1" }]],
+  ])("payments as %s: the account shows with the payments that are records, and the log says so", (_label, payments, shown) => {
+    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
+    const account = readAccount({ ...good(), payments });
+    expect(account?.credit).toEqual(good().credit);
+    expect(account?.payments).toEqual(shown);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
-import { isRecord, requireRecord, UnusableAnswerError } from "../../api/json";
+import { requireRecord } from "../../api/json";
+import { keepRecords, notAListWarning } from "../../api/recordList";
 import { readNumeric } from "../../api/numeric";
 import type { AccountSummary, AgeingBuckets, CreditSummary, PaymentRecord } from "../../api/records";
 import { formatMoney } from "../format";
@@ -38,8 +39,9 @@ export function countWithUnit(count: unknown, unit: string): string {
 
 /**
  * JSON null is no account. Any other answer must carry the credit record with its four age
- * buckets and the unknown-age bucket; `payments` may be absent, but when present it is a list
- * of records.
+ * buckets and the unknown-age bucket. `payments` may be absent; the records of a list show, and
+ * anything else in its place (JSON null included) shows no payments, with a warning, while the
+ * rest of the account still shows.
  */
 export function readAccount(answer: unknown): AccountSummary | null {
   if (answer === null) return null;
@@ -49,10 +51,13 @@ export function readAccount(answer: unknown): AccountSummary | null {
   for (const { key } of AGEING_BUCKETS) requireRecord(ageing[key], key);
   requireRecord(credit.unknownAge, "unknownAge");
   const payments = account.payments;
-  if (payments !== undefined && !(Array.isArray(payments) && payments.every(isRecord))) {
-    throw new UnusableAnswerError("payments");
+  if (payments === undefined) return account as unknown as AccountSummary;
+  if (!Array.isArray(payments)) {
+    console.warn(notAListWarning("payments"));
+    return { ...account, payments: [] } as unknown as AccountSummary;
   }
-  return account as unknown as AccountSummary;
+  const kept = keepRecords(payments, "payments");
+  return (kept === payments ? account : { ...account, payments: kept }) as unknown as AccountSummary;
 }
 
 export function paymentsOf(account: AccountSummary): PaymentRecord[] {

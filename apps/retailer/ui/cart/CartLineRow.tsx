@@ -5,12 +5,13 @@ import type { CartLine } from "../../state/cart";
 import { lineId } from "../../state/cartReducer";
 import { AppText } from "../kit/AppText";
 import { Stepper } from "../kit/Stepper";
+import { productVariantLine } from "../catalogue/productText";
 import { formatMoney } from "../format";
 import { spacing } from "../theme";
 
 export const TIMES = " \u00d7 ";
 
-/** One cart line: name, "quantity × unit price", and its stepper. */
+/** One cart line: name, variant and pack size, "quantity × unit price", and its stepper. */
 export const CartLineRow = memo(function CartLineRow({
   line,
   onSetQuantity,
@@ -20,12 +21,19 @@ export const CartLineRow = memo(function CartLineRow({
 }) {
   const id = lineId(line);
   const onChange = useCallback((quantity: number) => onSetQuantity(id, quantity), [onSetQuantity, id]);
+  const variant = productVariantLine(line.product);
   return (
     <View style={styles.row} testID="cart-line">
       <View style={styles.text}>
         <AppText variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail">
           {line.product.productName}
         </AppText>
+        {/* Two sizes of one product share a name. */}
+        {variant !== "" ? (
+          <AppText variant="caption" tone="textSecondary">
+            {variant}
+          </AppText>
+        ) : null}
         <AppText variant="caption" tone="textTertiary">
           {`${line.quantity}${TIMES}${formatMoney(line.product.unitPrice)}`}
         </AppText>

@@ -67,7 +67,7 @@ describe("the grid", () => {
     expect(screen.getByRole("heading", { name: "Products" })).toBeTruthy();
     const names = screen.getAllByTestId("product-tile").map((tile) => within(tile).getAllByText(/.+/)[0].props.children);
     expect(names).toEqual(["Wai Wai Noodles", "Coca-Cola", "Dhindo Mix", "Loose Rice"]);
-    expect(tileOf("Wai Wai Noodles").getByText("WW-75 · 75 g")).toBeTruthy();
+    expect(tileOf("Wai Wai Noodles").getByText("75 g · WW-75")).toBeTruthy();
     expect(tileOf("Wai Wai Noodles").getByText("रु 20.00")).toBeTruthy();
     expect(tileOf("Coca-Cola").getByText("Coca-Cola Nepal")).toBeTruthy();
     expect(tileOf("Dhindo Mix").getByText("—")).toBeTruthy();

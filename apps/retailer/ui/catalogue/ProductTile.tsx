@@ -7,6 +7,7 @@ import { Card } from "../kit/Card";
 import { Stepper } from "../kit/Stepper";
 import { Tappable } from "../kit/Tappable";
 import { formatMoney } from "../format";
+import { textStyles } from "../kit/textStyles";
 import { palette, radius, spacing } from "../theme";
 import { hasPrice, productMetaLine } from "./productText";
 
@@ -36,7 +37,8 @@ export const ProductTile = memo(function ProductTile({
       <AppText variant="bodyStrong" numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
         {product.productName}
       </AppText>
-      <AppText variant="caption" tone="textTertiary" numberOfLines={1}>
+      {/* Two lines: at a small width one line cut off the variant, and two sizes looked the same. */}
+      <AppText variant="caption" tone="textTertiary" numberOfLines={2} ellipsizeMode="tail">
         {productMetaLine(product)}
       </AppText>
       {priced ? (
@@ -44,7 +46,7 @@ export const ProductTile = memo(function ProductTile({
           {formatMoney(product.unitPrice)}
         </AppText>
       ) : (
-        <AppText variant="label" tone="textTertiary" style={styles.price}>
+        <AppText variant="label" tone="teal" style={styles.price}>
           {priceUnavailableLabel}
         </AppText>
       )}
@@ -52,7 +54,7 @@ export const ProductTile = memo(function ProductTile({
         {quantity > 0 ? (
           <Stepper quantity={quantity} onChange={onSetQuantity} stretch />
         ) : (
-          <Tappable onPress={onAdd} disabled={!priced} disabledOpacity={ADD_DISABLED_OPACITY} style={styles.add}>
+          <Tappable onPress={onAdd} disabled={!priced} disabledOpacity={ADD_DISABLED_OPACITY} face={ADD_FACE}>
             <AppText variant="button" tone="onBrand" align="center">
               {addLabel}
             </AppText>
@@ -75,3 +77,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
   },
 });
+
+const ADD_FACE = { style: styles.add, height: textStyles.button.lineHeight + 2 * spacing.sm } as const;

@@ -1,6 +1,7 @@
 import { ApiError } from "../../api/ApiError";
 import { retailerApi } from "../../api/client";
-import { isRecord, requireList } from "../../api/json";
+import { requireList } from "../../api/json";
+import { keepRecords } from "../../api/recordList";
 import type { Product } from "../../api/records";
 import { keepCatalogue, readKeptCatalogue } from "../../state/keptCatalogue";
 import type { SessionKeys } from "../../state/useServerData";
@@ -30,8 +31,7 @@ export async function loadCatalogue({ token, storeId }: SessionKeys, now: () => 
     if (kept === null) throw error;
     return { products: kept.products, keptAt: kept.loadedAt };
   }
-  // A stray entry that is no record would break its tile; the rest of the catalogue still shows.
-  const products = requireList<unknown>(answer, "catalogue").filter(isRecord) as Product[];
+  const products = keepRecords<Product>(requireList<unknown>(answer, "catalogue"), "catalogue");
   void keepCatalogue(storeId, products, now());
   return { products, keptAt: null };
 }

@@ -1,6 +1,6 @@
 import type { Product } from "../../api/records";
 import { searchProducts } from "./catalogueSearch";
-import { cartBarSubtotal, productMetaLine } from "./productText";
+import { cartBarSubtotal, productMetaLine, productVariantLine } from "./productText";
 
 const product = (id: string, fields: Partial<Product>): Product => ({ id, productName: "", unitPrice: "1.00", ...fields });
 
@@ -34,12 +34,23 @@ describe("search", () => {
 
 describe("the tile's meta line", () => {
   test.each<[string, Partial<Product>, string]>([
-    ["SKU, pack size and variant joined by a middle dot", { skuCode: "WW-75", packSize: "75 g", variantFlavour: "Chicken" }, "WW-75 · 75 g · Chicken"],
+    ["variant, pack size and SKU joined by a middle dot", { skuCode: "WW-75", packSize: "75 g", variantFlavour: "Chicken" }, "Chicken · 75 g · WW-75"],
     ["empty and null members are skipped", { skuCode: "", packSize: "1 L", variantFlavour: null, brandName: "Real" }, "1 L"],
+    ["a pack size alone goes before the SKU", { skuCode: "CC-500", packSize: "500 ml" }, "500 ml · CC-500"],
     ["the brand when none of the three is there", { skuCode: "", brandName: "CG Foods" }, "CG Foods"],
     ["a dash when the brand is missing too", { skuCode: "", brandName: "" }, "—"],
   ])("%s", (_, fields, expected) => {
     expect(productMetaLine(product("x", fields))).toBe(expected);
+  });
+});
+
+describe("the cart row's variant line", () => {
+  test.each<[string, Partial<Product>, string]>([
+    ["variant and pack size", { skuCode: "WW-75", packSize: "75 g", variantFlavour: "Chicken" }, "Chicken · 75 g"],
+    ["a pack size alone", { skuCode: "CC-500", packSize: "500 ml", variantFlavour: null }, "500 ml"],
+    ["nothing when neither is given", { skuCode: "DT-1", packSize: "", brandName: "Dettol" }, ""],
+  ])("%s", (_, fields, expected) => {
+    expect(productVariantLine(product("x", fields))).toBe(expected);
   });
 });
 

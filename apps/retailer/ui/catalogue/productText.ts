@@ -7,9 +7,17 @@ function presentText(value: unknown): value is string {
   return typeof value === "string" && value !== "";
 }
 
-/** SKU, pack size and variant joined by " · "; else the brand; else "—". */
+/** Variant and pack size joined by " · ", or "": what tells two products of one name apart. */
+export function productVariantLine(product: Product): string {
+  return [product.variantFlavour, product.packSize].filter(presentText).join(META_SEPARATOR);
+}
+
+/**
+ * The tile's detail: variant, pack size and SKU joined by " · ", the stock code last, since it is
+ * the part a shopkeeper reads least; else the brand; else "—".
+ */
 export function productMetaLine(product: Product): string {
-  const parts = [product.skuCode, product.packSize, product.variantFlavour].filter(presentText);
+  const parts = [product.variantFlavour, product.packSize, product.skuCode].filter(presentText);
   if (parts.length > 0) return parts.join(META_SEPARATOR);
   return presentText(product.brandName) ? product.brandName : NO_VALUE;
 }

@@ -9,6 +9,7 @@ import { retailerApi } from "../../api/client";
 import type { AccountSummary, SchemesResponse } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
 import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { readText } from "../../testing/readText";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 import { openWebAddress, showAlert } from "../linkOpener";
 
@@ -79,7 +80,7 @@ describe("the dashboard", () => {
       expect(screen.getByRole("button", { name })).toBeTruthy();
     }
     expect(screen.getAllByText("रु 12,500.00")).toHaveLength(2);
-    expect(badge()?.props.children).toBe("रु 12,500.00");
+    expect(readText(badge())).toBe("रु 12,500.00");
   });
 
   test.each<[string, AccountSummary | null, string, string, string | undefined]>([
@@ -91,9 +92,9 @@ describe("the dashboard", () => {
     server.script({ [ACCOUNT]: afterRestore(ok(answer)), [SCHEMES]: ok(schemes(0)) });
     await openHome();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-    const shown = screen.getAllByText(/^(रु |—|No limit set)/).map((node) => node.props.children);
+    const shown = screen.getAllByText(/^(रु |—|No limit set)/).map(readText);
     expect(shown.slice(0, 2)).toEqual([dues, creditLeft]);
-    expect(badge()?.props.children).toBe(badgeText);
+    expect(readText(badge())).toBe(badgeText);
     expect(screen.getByText("0")).toBeTruthy();
   });
 
@@ -199,7 +200,7 @@ describe("the load", () => {
   test("after an accepted order the figures load again the next time home is shown", async () => {
     server.script({ [ACCOUNT]: afterRestore(ok(account("1000")), ok(account("2500.50"))) });
     await openHome();
-    expect(badge()?.props.children).toBe("रु 1,000");
+    expect(readText(badge())).toBe("रु 1,000");
     act(() => router.navigate("/(tabs)/orders"));
     await settle();
     const loadsBefore = server.callsTo(ACCOUNT).length;
@@ -208,7 +209,7 @@ describe("the load", () => {
     expect(server.callsTo(ACCOUNT)).toHaveLength(loadsBefore);
     act(() => router.navigate("/(tabs)"));
     await settle();
-    expect(badge()?.props.children).toBe("रु 2,500.50");
+    expect(readText(badge())).toBe("रु 2,500.50");
   });
 });
 

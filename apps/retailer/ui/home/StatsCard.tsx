@@ -2,6 +2,7 @@ import { StyleSheet, View } from "react-native";
 
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
+import { FittedText } from "../kit/FittedText";
 import { palette, spacing, type PaletteToken } from "../theme";
 
 function Figure({ label, value, tone }: { label: string; value: string; tone: PaletteToken }) {
@@ -10,9 +11,10 @@ function Figure({ label, value, tone }: { label: string; value: string; tone: Pa
       <AppText variant="caption" tone="textSecondary">
         {label}
       </AppText>
-      <AppText variant="figure" tone={tone}>
+      {/* Half a small phone's width: a long amount shrinks rather than wrap or be cut. */}
+      <FittedText variant="figure" tone={tone}>
         {value}
-      </AppText>
+      </FittedText>
     </View>
   );
 }

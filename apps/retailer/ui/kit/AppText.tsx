@@ -1,6 +1,8 @@
+import type { ReactNode, Ref } from "react";
 import { StyleSheet, Text, type TextProps } from "react-native";
 
 import { palette, type PaletteToken } from "../theme";
+import { keepAmountsWhole } from "./amountLayout";
 import { textStyles, type TextVariant } from "./textStyles";
 
 export interface AppTextProps extends TextProps {
@@ -9,10 +11,20 @@ export interface AppTextProps extends TextProps {
   tone?: PaletteToken;
   align?: "left" | "center" | "right";
   italic?: boolean;
+  ref?: Ref<Text>;
 }
 
-/** The one text component: a named size from the type scale and a colour role. */
-export function AppText({ variant = "body", tone = "text", align, italic, style, ...rest }: AppTextProps) {
+function wholeAmounts(children: ReactNode): ReactNode {
+  if (typeof children === "string") return keepAmountsWhole(children);
+  if (!Array.isArray(children)) return children;
+  return children.map((child: ReactNode) => (typeof child === "string" ? keepAmountsWhole(child) : child));
+}
+
+/**
+ * The one text component: a named size from the type scale and a colour role. An amount in its
+ * text never breaks between "रु" and its digits.
+ */
+export function AppText({ variant = "body", tone = "text", align, italic, style, children, ...rest }: AppTextProps) {
   return (
     <Text
       {...rest}
@@ -23,7 +35,9 @@ export function AppText({ variant = "body", tone = "text", align, italic, style,
         italic ? styles.italic : undefined,
         style,
       ]}
-    />
+    >
+      {wholeAmounts(children)}
+    </Text>
   );
 }
 

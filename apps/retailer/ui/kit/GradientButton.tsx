@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
 
-import { disabledStyle, palette, pressedStyle, radius, spacing } from "../theme";
+import { palette, radius, spacing } from "../theme";
 import { Gradient } from "./Gradient";
+import { Tappable } from "./Tappable";
 
 export const GRADIENT_BUTTON_HEIGHT = 56;
 export const GRADIENT_BUTTON_DISABLED_OPACITY = 0.5;
@@ -21,24 +22,18 @@ export interface GradientButtonProps {
 export function GradientButton({ label, onPress, disabled = false, busy = false, style }: GradientButtonProps) {
   const inactive = disabled || busy;
   return (
-    <Pressable
-      role="button"
+    <Tappable
       aria-label={label}
-      aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}
+      disabledOpacity={GRADIENT_BUTTON_DISABLED_OPACITY}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.pill,
-        style,
-        pressedStyle(pressed && !inactive),
-        disabledStyle(inactive, GRADIENT_BUTTON_DISABLED_OPACITY),
-      ]}
+      style={[styles.pill, style]}
     >
       <Gradient colors={BUTTON_GRADIENT} direction="across" style={styles.fill}>
         {busy ? <ActivityIndicator color={palette.onBrand} testID="gradient-button-busy" /> : <Text style={styles.label}>{label}</Text>}
       </Gradient>
-    </Pressable>
+    </Tappable>
   );
 }
 

@@ -19,7 +19,7 @@ export interface StepperProps {
 export const Stepper = memo(function Stepper({ quantity, onChange, stretch = false }: StepperProps) {
   return (
     <View style={[styles.row, stretch ? styles.stretch : undefined]}>
-      <Tappable onPress={() => onChange(quantity - 1)} style={styles.button} hitSlop={spacing.xs}>
+      <Tappable onPress={() => onChange(quantity - 1)} face={BUTTON_FACE}>
         <AppText variant="stepperGlyph" tone="teal">
           {MINUS_SIGN}
         </AppText>
@@ -27,7 +27,7 @@ export const Stepper = memo(function Stepper({ quantity, onChange, stretch = fal
       <AppText variant="bodyStrong" tone="tealDeep" style={styles.quantity}>
         {String(quantity)}
       </AppText>
-      <Tappable onPress={() => onChange(quantity + 1)} style={styles.button} hitSlop={spacing.xs}>
+      <Tappable onPress={() => onChange(quantity + 1)} face={BUTTON_FACE}>
         <AppText variant="stepperGlyph" tone="teal">
           +
         </AppText>
@@ -57,3 +57,6 @@ const styles = StyleSheet.create({
   stretch: { justifyContent: "space-between" },
   quantity: { minWidth: BUTTON_SIZE, textAlign: "center" },
 });
+
+// The white circles stay 32 points; the thumb gets the full target around each.
+const BUTTON_FACE = { style: styles.button, width: BUTTON_SIZE, height: BUTTON_SIZE } as const;

@@ -2,7 +2,7 @@ import { StyleSheet } from "react-native";
 
 import { spacing, type PaletteToken } from "../theme";
 import { AppText } from "./AppText";
-import type { TextVariant } from "./textStyles";
+import { textStyles, type TextVariant } from "./textStyles";
 import { Tappable } from "./Tappable";
 
 export interface TextLinkProps {
@@ -16,15 +16,23 @@ export interface TextLinkProps {
 /** A tappable text: Retry, Back to home, Sign out. Announced as a button. */
 export function TextLink({ label, onPress, tone = "teal", variant = "bodyStrong", underline = false }: TextLinkProps) {
   return (
-    <Tappable onPress={onPress} aria-label={label} hitSlop={spacing.sm} style={styles.area}>
-      <AppText variant={variant} tone={tone} style={underline ? styles.underline : undefined}>
+    <Tappable
+      onPress={onPress}
+      aria-label={label}
+      style={styles.area}
+      face={{ style: styles.face, height: textStyles[variant].lineHeight + 2 * FACE_PADDING }}
+    >
+      <AppText variant={variant} tone={tone} align="center" style={underline ? styles.underline : undefined}>
         {label}
       </AppText>
     </Tappable>
   );
 }
 
+const FACE_PADDING = spacing.xs;
+
 const styles = StyleSheet.create({
-  area: { alignSelf: "center", paddingVertical: spacing.xs },
+  area: { alignSelf: "center" },
+  face: { paddingVertical: FACE_PADDING },
   underline: { textDecorationLine: "underline" },
 });

@@ -24,8 +24,13 @@ export const textStyles = {
   tag: { fontSize: 12, lineHeight: 16, fontWeight: "700" },
   /** The label of a button. */
   button: { fontSize: 16, lineHeight: 22, fontWeight: "700" },
+  /** A tab's title under its glyph. */
+  tabLabel: { fontSize: 12, lineHeight: 16, fontWeight: "600" },
   /** A stepper's sign. */
   stepperGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "700" },
 } as const satisfies Record<string, TextStyle>;
 
 export type TextVariant = keyof typeof textStyles;
+
+/** The smallest share of its size a text that fits itself to one line shrinks to. */
+export const FITTED_MIN_SCALE = 0.6;

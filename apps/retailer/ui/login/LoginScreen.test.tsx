@@ -64,7 +64,7 @@ async function submit(code: string) {
 }
 
 describe("the code", () => {
-  test.each(["", "   ", "\t\u00a0\u2003\n"])("%j keeps the button disabled and dimmed and sends nothing", async (code) => {
+  test.each(["", "   ", "\t\u00a0\u2003\n", "\u0085", "\u0085 \u3000\u0085"])("%j keeps the button disabled and dimmed and sends nothing", async (code) => {
     await openSignIn();
     fireEvent.changeText(codeField(), code);
     const button = screen.getByRole("button", { name: EN.submit, disabled: true });
@@ -77,9 +77,9 @@ describe("the code", () => {
   test("goes to the server trimmed, stays in the field as typed, unmasked", async () => {
     server.script({ [LOGIN]: fail(401) });
     await openSignIn();
-    await submit("\u00a0 AbC-12 3\t\n");
+    await submit("\u0085\u00a0 AbC-12 3\t\n\u0085");
     expect(server.callsTo(LOGIN).map((call) => call.body)).toEqual([{ code: "AbC-12 3" }]);
-    expect(codeField().props.value).toBe("\u00a0 AbC-12 3\t\n");
+    expect(codeField().props.value).toBe("\u0085\u00a0 AbC-12 3\t\n\u0085");
     expect(codeField().props.secureTextEntry).toBeFalsy();
   });
 

@@ -12,6 +12,7 @@ import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
 import { LanguageToggle } from "../LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
 import { readLoginResult } from "./loginResult";
+import { trimWhiteSpace } from "../format";
 import { cardShadow, palette, radius, spacing } from "../theme";
 
 const HERO_GRADIENT = [palette.tealDeep, palette.teal, palette.tealLight] as const;
@@ -39,10 +40,10 @@ export function LoginScreen() {
   // Blocks a second attempt from presses that land before the busy state has rendered.
   const attemptRunning = useRef(false);
 
-  const trimmed = code.trim();
+  const trimmed = trimWhiteSpace(code);
 
   const handleSubmit = useCallback(async () => {
-    const accessCode = code.trim();
+    const accessCode = trimWhiteSpace(code);
     if (accessCode === "" || attemptRunning.current) return;
     attemptRunning.current = true;
     setErrorText(null);

@@ -122,14 +122,17 @@ test("a 401 signs out once and shows nothing else", async () => {
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
 });
 
-test("the back glyph goes back", async () => {
+test.each<[string, string | undefined]>([
+  ["pushed from the orders tab goes back there", "/orders"],
+  ["opened by a link leaves to the orders tab", undefined],
+])("the back glyph %s", async (_label, openedFrom) => {
   server.script({ "GET /api/mobile-outlet/orders": ok({ orders: [] }) });
-  renderApp("/orders");
+  renderApp(openedFrom ?? `/order/${ID}`);
   await settle();
-  act(() => router.push(`/order/${ID}`));
+  if (openedFrom) act(() => router.push(`/order/${ID}`));
   await settle();
   expect(hasTitle("ORD-1042")).toBe(true);
-  fireEvent.press(screen.getByText("\u2039"));
+  fireEvent.press(screen.getByRole("button", { name: "Back" }));
   await settle();
   expect(screen).toHavePathname("/orders");
 });

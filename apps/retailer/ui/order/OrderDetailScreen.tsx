@@ -15,6 +15,7 @@ import { Divider } from "../kit/Divider";
 import { CentredMessage, FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
+import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
 import { ValueRow } from "../kit/ValueRow";
 import { spacing } from "../theme";
@@ -33,7 +34,8 @@ export function OrderDetailScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const orderId = readUuidParam(id);
   const order = useServerData(useOrderKeys(orderId), loadOrder, { waitWhileIdle: false });
-  const goBack = useCallback(() => router.back(), [router]);
+  // Opened by a link, there is nothing to go back to: the orders tab is where an order is picked.
+  const goBack = useGoBack("/(tabs)/orders");
   const viewOrders = useCallback(() => router.replace("/(tabs)/orders"), [router]);
 
   const detail = order.data;

@@ -34,11 +34,11 @@ test("the title is the order code once a detail with one is loaded", () => {
   expect(detailTitle(detail("ORD-1042"), "View receipt")).toBe("ORD-1042");
 });
 
-test("the detail answer: JSON null is no detail; a record needs its list of line records", () => {
+test("the detail answer: JSON null is no detail; a record needs its list of lines", () => {
   expect(readOrderDetail(null)).toBeNull();
   const detail = { orderCode: "ORD-1", lines: [{ id: "l1" }] };
   expect(readOrderDetail(detail)).toBe(detail);
-  for (const answer of [{}, { lines: null }, { lines: {} }, { lines: ["x"] }, [], "x"]) {
+  for (const answer of [{}, { lines: null }, { lines: {} }, [], "x"]) {
     expect(() => readOrderDetail(answer)).toThrow(UnusableAnswerError);
   }
 });

@@ -1,4 +1,5 @@
-import { isRecord, requireList, requireRecord, UnusableAnswerError } from "../../api/json";
+import { requireList, requireRecord } from "../../api/json";
+import { keepRecords } from "../../api/recordList";
 import { readNumeric } from "../../api/numeric";
 import type { OrderDetail, OrderLine } from "../../api/records";
 import { formatMoney } from "../format";
@@ -24,10 +25,11 @@ export function detailTitle(detail: OrderDetail | null | undefined, fallback: st
   return code === undefined || code === null ? fallback : String(code);
 }
 
-/** JSON null is no detail; any other answer must be a record with a list of line records. */
+/** JSON null is no detail; any other answer must be a record with a list of lines, of which its records show. */
 export function readOrderDetail(answer: unknown): OrderDetail | null {
   if (answer === null) return null;
-  const lines = requireList<unknown>(requireRecord(answer, "order").lines, "order lines");
-  if (!lines.every(isRecord)) throw new UnusableAnswerError("order lines");
-  return answer as unknown as OrderDetail;
+  const order = requireRecord(answer, "order");
+  const lines = requireList<unknown>(order.lines, "order lines");
+  const kept = keepRecords(lines, "order lines");
+  return (kept === lines ? order : { ...order, lines: kept }) as unknown as OrderDetail;
 }

@@ -1,4 +1,5 @@
-import { isRecord, requireList, requireRecord, UnusableAnswerError } from "../../api/json";
+import { requireList, requireRecord } from "../../api/json";
+import { keepRecords } from "../../api/recordList";
 import type { OrderSummary } from "../../api/records";
 import type { Translate } from "../../i18n";
 import { formatDayMonthYear, formatServerDate, NO_VALUE } from "../format";
@@ -21,9 +22,7 @@ export function orderMetaLine(order: Pick<OrderSummary, "createdAt" | "itemCount
   return t("orders.placedOn", { date }) + META_SEPARATOR + t("orders.items", { count: countText(order.itemCount) });
 }
 
-/** The `orders` list of an answer; JSON null, a missing list or an entry that is no record is unusable. */
+/** The `orders` list of an answer, its records only; JSON null or a missing list is unusable. */
 export function readOrders(answer: unknown): OrderSummary[] {
-  const orders = requireList<unknown>(requireRecord(answer, "orders").orders, "orders");
-  if (!orders.every(isRecord)) throw new UnusableAnswerError("orders");
-  return orders as unknown as OrderSummary[];
+  return keepRecords(requireList<unknown>(requireRecord(answer, "orders").orders, "orders"), "orders");
 }

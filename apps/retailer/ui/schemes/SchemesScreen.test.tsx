@@ -112,14 +112,17 @@ test("a 401 signs out once and shows nothing else", async () => {
   expect(server.callsTo(LOGOUT)).toHaveLength(1);
 });
 
-test("the back glyph goes back", async () => {
+test.each<[string, string | undefined, string]>([
+  ["pushed from the orders tab goes back there", "/orders", "/orders"],
+  ["opened by a link leaves to home", undefined, "/"],
+])("the back glyph %s", async (_label, openedFrom, expected) => {
   server.script({ "GET /api/mobile-outlet/orders": ok({ orders: [] }) });
   await preferEnglish();
-  renderApp("/orders");
+  renderApp(openedFrom ?? "/schemes");
   await settle();
-  act(() => router.push("/schemes"));
+  if (openedFrom) act(() => router.push("/schemes"));
   await settle();
-  fireEvent.press(screen.getByText("\u2039"));
+  fireEvent.press(screen.getByRole("button", { name: "Back" }));
   await settle();
-  expect(screen).toHavePathname("/orders");
+  expect(screen).toHavePathname(expected);
 });

@@ -1,5 +1,3 @@
-import { useRouter } from "expo-router";
-import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { retailerApi } from "../../api/client";
@@ -9,6 +7,7 @@ import { useServerData, useSessionKeys, type SessionKeys } from "../../state/use
 import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
+import { useGoBack } from "../kit/useGoBack";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { SchemeCard } from "./SchemeCard";
 import { readSchemes } from "./schemeText";
@@ -23,9 +22,9 @@ const renderItem: ListRenderItem<Scheme> = ({ item }) => <SchemeCard scheme={ite
 /** Every scheme the server reports as active for the outlet, in the server's order. */
 export function SchemesScreen() {
   const { t } = useT();
-  const router = useRouter();
   const schemes = useServerData(useSessionKeys(), loadSchemes);
-  const goBack = useCallback(() => router.back(), [router]);
+  // Opened by a link, there is nothing to go back to: home is where its card and action are.
+  const goBack = useGoBack("/(tabs)");
 
   return (
     <Screen>

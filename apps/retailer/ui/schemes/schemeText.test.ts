@@ -17,10 +17,10 @@ test("the description follows the language", () => {
   expect(schemeDescription(scheme, "en")).toBe("Buy 12, get 2 free");
 });
 
-test("the schemes answer needs a list of records", () => {
+test("the schemes answer needs a list", () => {
   const schemes = [{ id: "s1" }];
   expect(readSchemes({ schemes })).toBe(schemes);
-  for (const answer of [null, {}, { schemes: null }, { schemes: [3] }, []]) {
+  for (const answer of [null, {}, { schemes: null }, { schemes: 3 }, []]) {
     expect(() => readSchemes(answer)).toThrow(UnusableAnswerError);
   }
 });

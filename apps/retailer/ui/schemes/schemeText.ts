@@ -1,4 +1,5 @@
-import { isRecord, requireList, requireRecord, UnusableAnswerError } from "../../api/json";
+import { requireList, requireRecord } from "../../api/json";
+import { keepRecords } from "../../api/recordList";
 import type { Scheme } from "../../api/records";
 import type { Language } from "../../i18n";
 
@@ -14,9 +15,7 @@ export function appliesTo(scheme: Pick<Scheme, "productName" | "brandName">, all
   return allProducts;
 }
 
-/** The `schemes` list of an answer; JSON null, a missing list or an entry that is no record is unusable. */
+/** The `schemes` list of an answer, its records only; JSON null or a missing list is unusable. */
 export function readSchemes(answer: unknown): Scheme[] {
-  const schemes = requireList<unknown>(requireRecord(answer, "schemes").schemes, "schemes");
-  if (!schemes.every(isRecord)) throw new UnusableAnswerError("schemes");
-  return schemes as unknown as Scheme[];
+  return keepRecords(requireList<unknown>(requireRecord(answer, "schemes").schemes, "schemes"), "schemes");
 }

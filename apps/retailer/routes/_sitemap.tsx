@@ -1,0 +1,6 @@
+import { Sitemap } from "expo-router";
+
+import { NotFoundScreen } from "../ui/NotFoundScreen";
+
+// The router's map of every route helps while developing; a release build has no such page.
+export default __DEV__ ? Sitemap : NotFoundScreen;
