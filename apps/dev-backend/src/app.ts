@@ -8,7 +8,7 @@ import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleOptions } from
 import { DEFAULT_DEV_ORIGINS, originAllowed } from "./http/cors.ts";
 import { FAILURE_CODES, failure } from "./http/envelope.ts";
 import { installErrorHandling, formatSchemaErrors } from "./http/errors.ts";
-import { FaultBoard, installFaultHooks } from "./http/faults.ts";
+import { faultAccess, FaultBoard, installFaultHooks } from "./http/faults.ts";
 import { installJsonParser } from "./http/jsonBody.ts";
 import { installTransportAnswers, TRANSPORT_OPTIONS } from "./http/transport.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
@@ -28,6 +28,10 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Allows the fault controls under /__dev/. Off unless asked for. */
   devMode?: boolean;
+  /** Where the server will listen (localhost when not given): beyond loopback the fault controls are off… */
+  listenHost?: string;
+  /** …unless this says so. */
+  faultsOnNetwork?: boolean;
   /** Browser origins allowed to call the API; the app's web dev server when not given. */
   corsOrigins?: readonly string[];
   timeZone?: string;
@@ -67,7 +71,11 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     throttle: new LoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }),
     faults: new FaultBoard(),
-    devMode: options.devMode ?? false,
+    faultAccess: faultAccess({
+      devMode: options.devMode ?? false,
+      listenHost: options.listenHost ?? "localhost",
+      allowOnNetwork: options.faultsOnNetwork ?? false,
+    }),
     warn: options.warn ?? consoleWarn,
   };
 

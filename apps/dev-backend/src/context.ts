@@ -1,6 +1,6 @@
 import type { Db } from "./db/database.ts";
 import type { LoginThrottle } from "./domain/loginThrottle.ts";
-import type { FaultBoard } from "./http/faults.ts";
+import type { FaultAccess, FaultBoard } from "./http/faults.ts";
 
 /** The milliseconds-since-epoch clock the server reads; tests pass a fixed or stepped one. */
 export type Clock = () => number;
@@ -20,6 +20,6 @@ export interface AppContext {
   tokenTtlMs: number;
   throttle: LoginThrottle;
   faults: FaultBoard;
-  devMode: boolean;
+  faultAccess: FaultAccess;
   warn: Warn;
 }
