@@ -11,6 +11,7 @@ import { installErrorHandling, formatSchemaErrors } from "./http/errors.ts";
 import { faultAccess, FaultBoard, installFaultHooks } from "./http/faults.ts";
 import { installJsonParser } from "./http/jsonBody.ts";
 import { installTransportAnswers, TRANSPORT_OPTIONS } from "./http/transport.ts";
+import { openLargeReads } from "./reads/pool.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
 import { registerDevRoutes } from "./routes/dev.ts";
 import { registerOutletRoutes } from "./routes/outlet.ts";
@@ -41,6 +42,8 @@ export interface BuildAppOptions {
   accessLog?: boolean;
   /** Warnings such as a repeated idempotency key with another cart; standard error by default. */
   warn?: Warn;
+  /** Worker threads for the order list and the catalogue; 0 reads them in the event loop. */
+  readWorkers?: number;
 }
 
 export interface BuiltApp {
@@ -77,6 +80,7 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
       allowOnNetwork: options.faultsOnNetwork ?? false,
     }),
     warn: options.warn ?? consoleWarn,
+    largeReads: openLargeReads(db, options.readWorkers),
   };
 
   const app = Fastify({
@@ -123,6 +127,7 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
   registerOutletRoutes(app, context);
   registerDevRoutes(app, context);
 
+  app.addHook("onClose", () => context.largeReads.close());
   if (ownsDb) {
     const ownedDb = db;
     app.addHook("onClose", async () => ownedDb.close());

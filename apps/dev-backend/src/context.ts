@@ -1,6 +1,7 @@
 import type { Db } from "./db/database.ts";
 import type { LoginThrottle } from "./domain/loginThrottle.ts";
 import type { FaultAccess, FaultBoard } from "./http/faults.ts";
+import type { LargeReads } from "./reads/pool.ts";
 
 /** The milliseconds-since-epoch clock the server reads; tests pass a fixed or stepped one. */
 export type Clock = () => number;
@@ -21,5 +22,7 @@ export interface AppContext {
   throttle: LoginThrottle;
   faults: FaultBoard;
   faultAccess: FaultAccess;
+  /** Where reads that grow with the data run, off the event loop when they can. */
+  largeReads: LargeReads;
   warn: Warn;
 }
