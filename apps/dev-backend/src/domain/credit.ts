@@ -44,15 +44,18 @@ export interface DuesByDay {
   undatedPaisa: Paisa;
   /** Every due, dated or not. */
   totalPaisa: Paisa;
-  /** The day of the oldest dated due; null when there is none. */
-  oldestDay: number | null;
+  /** The day of the oldest dated due; null when there is none. Asked only when something is overdue. */
+  oldestDay(): number | null;
   /** The undated dues and every due dated on or before the day; never less for a later day. */
   through(day: number): Paisa;
 }
 
 /** The first day from `from` on whose running sum passes `settled`; `through(to)` is known to. */
 function firstDayBeyond(dues: DuesByDay, settled: Paisa, from: number, to: number): number {
-  let low = from;
+  // An outlet that has paid nothing since its oldest due, the usual case for a long unpaid
+  // history, needs no search.
+  if (dues.through(from) > settled) return from;
+  let low = from + 1;
   let high = to;
   while (low < high) {
     const middle = Math.floor((low + high) / 2);
@@ -89,9 +92,10 @@ export function creditPosition(dues: DuesByDay, terms: CreditTerms): CreditPosit
   const lastDayWithinTerms = today - terms.termsDays;
   const overdueAmountPaisa = left(dues.undatedPaisa, dues.through(lastDayWithinTerms - 1));
   let oldestOverdueDays = 0;
-  if (overdueAmountPaisa > 0 && dues.oldestDay !== null) {
+  const oldestDay = overdueAmountPaisa > 0 ? dues.oldestDay() : null;
+  if (oldestDay !== null) {
     const settled = Math.max(dues.undatedPaisa, paid);
-    oldestOverdueDays = lastDayWithinTerms - firstDayBeyond(dues, settled, dues.oldestDay, lastDayWithinTerms - 1);
+    oldestOverdueDays = lastDayWithinTerms - firstDayBeyond(dues, settled, oldestDay, lastDayWithinTerms - 1);
   }
 
   const outstandingPaisa = dues.totalPaisa - paid;

@@ -33,11 +33,13 @@ function ledgerDues(db: Db, outletId: string, timeZone: string): LedgerDues {
   const before = (beforeMs: number): Paisa =>
     dated.reduce((sum, due) => (due.instantMs < beforeMs ? sum + due.amountPaisa : sum), undatedPaisa) +
     orderDuesBefore(db, outletId, beforeMs);
-  const oldest = [firstOrderAt(db, outletId), ...dated.map((due) => due.instantMs)].filter((at) => at !== null);
   return {
     undatedPaisa,
     totalPaisa: before(Number.MAX_SAFE_INTEGER),
-    oldestDay: oldest.length === 0 ? null : dayNumber(Math.min(...oldest), timeZone),
+    oldestDay() {
+      const oldest = [firstOrderAt(db, outletId), ...dated.map((due) => due.instantMs)].filter((at) => at !== null);
+      return oldest.length === 0 ? null : dayNumber(Math.min(...oldest), timeZone);
+    },
     through: (day) => before(startOfDayMs(day + 1, timeZone)),
     atOrBefore: (instantMs) => before(instantMs + 1),
   };

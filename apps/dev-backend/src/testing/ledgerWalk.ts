@@ -88,7 +88,7 @@ export function duesByDayOf(dues: readonly Due[]): DuesByDay {
   return {
     undatedPaisa,
     totalPaisa: dues.reduce((sum, due) => sum + due.amountPaisa, 0),
-    oldestDay: dated.length === 0 ? null : Math.min(...dated.map((due) => due.day)),
+    oldestDay: () => (dated.length === 0 ? null : Math.min(...dated.map((due) => due.day))),
     through: (day) => undatedPaisa + dated.reduce((sum, due) => (due.day <= day ? sum + due.amountPaisa : sum), 0),
   };
 }
