@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { consoleWarn, systemClock, type AppContext, type Clock, type Warn } from "./context.ts";
@@ -111,6 +112,10 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     exposedHeaders: ["Retry-After", "Idempotent-Replayed"],
     maxAge: 600,
   });
+
+  // Brotli or gzip when the client asks for one, as the app's fetch does on every platform: the
+  // catalogue of 5,000 products is 860 KB of JSON. Small answers and request bodies stay as they are.
+  await app.register(compress, { encodings: ["br", "gzip"], globalDecompression: false });
 
   // After CORS, so that a browser can read these refusals too.
   installTransportAnswers(app);
