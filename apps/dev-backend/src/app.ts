@@ -1,13 +1,13 @@
 import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
-import { constants as zlibConstants } from "node:zlib";
 import { consoleWarn, systemClock, type AppContext, type Clock, type Warn } from "./context.ts";
 import { openDatabase, type Db } from "./db/database.ts";
 import { purgeDeadSessions } from "./db/outlets.ts";
 import { BUSINESS_TIME_ZONE } from "./domain/calendar.ts";
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleOptions } from "./domain/loginThrottle.ts";
 import { DEFAULT_DEV_ORIGINS, originAllowed } from "./http/cors.ts";
+import { COMPRESSION } from "./http/compression.ts";
 import { FAILURE_CODES, failure } from "./http/envelope.ts";
 import { installErrorHandling, formatSchemaErrors } from "./http/errors.ts";
 import { faultAccess, FaultBoard, installFaultHooks } from "./http/faults.ts";
@@ -114,14 +114,7 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     maxAge: 600,
   });
 
-  // Brotli or gzip when the client asks for one, as the app's fetch does on every platform: the
-  // catalogue of 5,000 products is 860 KB of JSON. Brotli's quality 5 sends it in 81 KB where the
-  // plugin's 4 takes 102 KB and gzip 96 KB. Small answers and request bodies stay as they are.
-  await app.register(compress, {
-    encodings: ["br", "gzip"],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-    globalDecompression: false,
-  });
+  await app.register(compress, COMPRESSION);
 
   // After CORS, so that a browser can read these refusals too.
   installTransportAnswers(app);

@@ -6,6 +6,7 @@ import { findOutletOrder } from "../db/orders.ts";
 import { calendarDate } from "../domain/calendar.ts";
 import { MAX_LINE_QUANTITY, OrderRejected } from "../domain/pricing.ts";
 import { ownOutlet, sessionGuard } from "../http/auth.ts";
+import { CATALOGUE_COMPRESSION } from "../http/compression.ts";
 import { ApiFailure, FAILURE_CODES, ok } from "../http/envelope.ts";
 import { accountSummary, creditSnapshot, type ServerTime } from "../services/credit.ts";
 import { placeOrder, toOrderDetail } from "../services/orders.ts";
@@ -93,7 +94,8 @@ export function registerOutletRoutes(app: FastifyInstance, context: AppContext):
       async (request) => ok(creditSnapshot(db, ownOutlet(request, request.query.storeId))),
     );
 
-    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/catalogue", { schema: storeQuerySchema }, async (request, reply) => {
+    const catalogueOptions = { schema: storeQuerySchema, compress: CATALOGUE_COMPRESSION };
+    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/catalogue", catalogueOptions, async (request, reply) => {
       ownOutlet(request, request.query.storeId);
       return reply.type(JSON_TYPE).send(await context.largeReads.answer({ kind: "catalogue" }));
     });
