@@ -283,6 +283,16 @@ export interface ApiTraffic {
 }
 
 /**
+ * `route.fetch` asks the backend for brotli or gzip and hands over the body decoded, still with the
+ * headers that described it encoded; the page gets the body with headers that describe it as it is.
+ */
+function decodedHeaders(headers: Record<string, string>): Record<string, string> {
+  if (headers["content-encoding"] === undefined) return headers;
+  const { "content-encoding": _encoding, "content-length": _length, ...rest } = headers;
+  return rest;
+}
+
+/**
  * Sends the app's calls to the https origin on to the dev backend over plain http, so a release
  * build (which refuses http) can be tested against it. `target` is asked at each call, so a test
  * can stop the backend and start another; with no backend the call fails as a dropped connection.
@@ -311,7 +321,7 @@ export async function proxyApiOrigin(
     try {
       if (!base) throw new Error("no backend");
       const response = await route.fetch({ url: base + path, maxRedirects: 0, timeout: 120_000 });
-      await route.fulfill({ response });
+      await route.fulfill({ response, headers: decodedHeaders(response.headers()) });
       if (call) call.status = response.status();
     } catch {
       // The backend is gone or cut the connection: the app sees what a phone would see.

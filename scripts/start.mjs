@@ -5,6 +5,7 @@
 //
 //   npm start                          everything on this computer only
 //   npm start -- --host 0.0.0.0        also reachable from a phone on the same network
+//                                      (fault injection is then off unless --faults is given)
 //   npm start -- --reset               start again from fresh demo data
 //   npm start -- --catalogue 5000      a catalogue of 5,000 generated products after the demo ones
 //   npm start -- --api-only            only the backend
@@ -21,12 +22,19 @@ const backendDir = join(root, "apps", "dev-backend");
 const appDir = join(root, "apps", "retailer");
 const API_PORT = 3000;
 const WEB_PORT = 8081;
-const LOOPBACK = new Set(["localhost", "127.0.0.1", "::1"]);
 
-const USAGE = `Usage: npm start -- [--host HOST] [--reset] [--db PATH] [--catalogue N] [--api-only]
+/** As the backend reads it: localhost, 127.0.0.0/8 and ::1 are this computer only. */
+function isLoopback(host) {
+  const name = host.toLowerCase().replace(/^\[(.*)\]$/, "$1");
+  return name === "localhost" || name === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+const USAGE = `Usage: npm start -- [--host HOST] [--faults] [--reset] [--db PATH] [--catalogue N] [--api-only]
 
   --host HOST   where the backend listens (default localhost, or DEV_BACKEND_HOST);
                 0.0.0.0 lets a phone on the same network reach it
+  --faults      keep fault injection (POST /__dev/faults) on with such a host: it takes no
+                token, so anyone on the network could make the API fail
   --reset       delete the development database and seed it afresh
   --db PATH     use another database file
   --catalogue N the demo products and N generated ones, to try the app with a large catalogue
@@ -38,6 +46,7 @@ function options() {
     const { values } = parseArgs({
       options: {
         host: { type: "string" },
+        faults: { type: "boolean", default: false },
         reset: { type: "boolean", default: false },
         db: { type: "string" },
         catalogue: { type: "string" },
@@ -158,7 +167,7 @@ async function waitFor(url, entry, timeoutMs) {
   return false;
 }
 
-function banner({ host, lan, apiUrlForApp, outlets, apiOnly }) {
+function banner({ host, lan, apiUrlForApp, outlets, apiOnly, faults }) {
   const width = Math.max(...outlets.map((o) => o.code.length));
   const rule = "─".repeat(72);
   const lines = [
@@ -170,7 +179,7 @@ function banner({ host, lan, apiUrlForApp, outlets, apiOnly }) {
     ...outlets.map((o) => `    ${o.code.padEnd(width)}  ${o.name} (${o.about})`),
     "",
   ];
-  if (LOOPBACK.has(host)) {
+  if (isLoopback(host)) {
     lines.push(
       "  A phone on the same network: run `npm start -- --host 0.0.0.0` and point",
       `  a development build at VARO_PUBLIC_API_URL=http://<this-computer's-LAN-address>:${API_PORT}`,
@@ -183,6 +192,12 @@ function banner({ host, lan, apiUrlForApp, outlets, apiOnly }) {
     );
     if (!apiOnly) lines.push(`  or open http://${ips[0]}:${WEB_PORT} in the phone's browser.`);
     if (!apiOnly) lines.push(`  This web build talks to ${apiUrlForApp}.`);
+    lines.push(
+      "",
+      faults
+        ? "  Fault injection (POST /__dev/faults) is open to anyone on the network (--faults)."
+        : "  Fault injection is off, as the backend listens beyond this computer (--faults turns it on).",
+    );
   }
   lines.push("", "  Stop with Ctrl-C.", rule, "");
   return lines.join("\n");
@@ -195,7 +210,7 @@ async function main() {
     return;
   }
   const host = (values.host ?? process.env.DEV_BACKEND_HOST ?? "localhost").trim() || "localhost";
-  const lan = LOOPBACK.has(host) ? [] : lanAddresses();
+  const lan = isLoopback(host) ? [] : lanAddresses();
 
   const install = spawnSync(process.execPath, [join(root, "scripts", "ensure-install.mjs")], { stdio: "inherit" });
   if (install.status !== 0) process.exit(install.status ?? 1);
@@ -213,6 +228,7 @@ async function main() {
   let ready = false;
   const backendArgs = ["--import", "tsx", "src/main.ts", "--port", String(API_PORT), "--host", host, "--no-banner"];
   if (values.reset) backendArgs.push("--reset");
+  if (values.faults) backendArgs.push("--faults");
   if (values.catalogue !== undefined) backendArgs.push("--catalogue", values.catalogue);
   // npm runs scripts from the root; a relative path means the folder `npm start` was typed in.
   if (values.db) backendArgs.push("--db", resolve(process.env.INIT_CWD ?? process.cwd(), values.db));
@@ -245,7 +261,14 @@ async function main() {
 
   ready = true;
   console.log(
-    banner({ host, lan, apiUrlForApp: apiUrlForApp || `http://localhost:${API_PORT}`, outlets: demoOutlets(), apiOnly: values["api-only"] }),
+    banner({
+      host,
+      lan,
+      apiUrlForApp: apiUrlForApp || `http://localhost:${API_PORT}`,
+      outlets: demoOutlets(),
+      apiOnly: values["api-only"],
+      faults: values.faults,
+    }),
   );
 }
 

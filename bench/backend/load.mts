@@ -12,7 +12,11 @@ export interface Call {
 
 export interface Answer {
   status: number;
+  /** The bytes as received, still compressed when `encoding` says so. */
+  raw: Buffer;
   body: string;
+  /** The answer's Content-Encoding, "identity" when it has none. */
+  encoding: string;
   ms: number;
 }
 
@@ -48,9 +52,16 @@ export function send(base: string, agent: Agent, call: Call): Promise<Answer> {
       (response) => {
         const chunks: Buffer[] = [];
         response.on("data", (chunk: Buffer) => chunks.push(chunk));
-        response.on("end", () =>
-          resolve({ status: response.statusCode ?? 0, body: Buffer.concat(chunks).toString("utf8"), ms: performance.now() - started }),
-        );
+        response.on("end", () => {
+          const raw = Buffer.concat(chunks);
+          resolve({
+            status: response.statusCode ?? 0,
+            raw,
+            body: raw.toString("utf8"),
+            encoding: String(response.headers["content-encoding"] ?? "identity"),
+            ms: performance.now() - started,
+          });
+        });
         response.on("error", reject);
       },
     );

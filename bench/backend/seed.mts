@@ -80,3 +80,17 @@ export async function seedBenchDatabase(backendDir: string, dbPath: string, orde
     db.close();
   }
 }
+
+/** A new database with the demo data and a catalogue of the demo products followed by `generated` ones. */
+export async function seedCatalogueDatabase(backendDir: string, dbPath: string, generated: number, nowMs: number): Promise<void> {
+  const load = <T,>(path: string) => import(pathToFileURL(join(backendDir, "src", path)).href) as Promise<T>;
+  const { openDatabase } = await load<DatabaseModule>("db/database.ts");
+  const { seedDemoData, seedGeneratedCatalogue } = await load<SeedModule>("seed/seed.ts");
+  const { db } = openDatabase(dbPath);
+  try {
+    await seedDemoData(db, nowMs);
+    seedGeneratedCatalogue(db, generated);
+  } finally {
+    db.close();
+  }
+}

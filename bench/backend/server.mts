@@ -1,5 +1,8 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { execFileSync, fork, spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { ReaderFigures, ReaderMessage } from "./readers.mts";
 
 export interface RunningServer {
   base: string;
@@ -62,4 +65,49 @@ export async function settledResidentBytes(pid: number, pauseMs = 3000, readings
   }
   values.sort((x, y) => x - y);
   return values[Math.floor(values.length / 2)] ?? Number.NaN;
+}
+
+export interface Readers {
+  /** Starts the loops; resolves once every client has read both answers once. */
+  go(): Promise<void>;
+  /** Stops the loops; resolves with what was read since the last go. */
+  pause(): Promise<ReaderFigures>;
+  stop(): Promise<void>;
+}
+
+/** Starts `clients` looping readers of one outlet's orders and account in a child process. */
+export function startReaders(base: string, token: string, storeId: string, clients: number): Readers {
+  const child = fork(join(dirname(fileURLToPath(import.meta.url)), "readers.mts"), [base, token, storeId, String(clients)], {
+    execArgv: ["--import", "tsx"],
+    stdio: ["ignore", "inherit", "inherit", "ipc"],
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const next = <K extends ReaderMessage["kind"]>(kind: K) =>
+    new Promise<Extract<ReaderMessage, { kind: K }>>((resolve, reject) => {
+      const onMessage = (message: ReaderMessage) => {
+        if (message.kind !== kind) return;
+        child.off("message", onMessage);
+        child.off("exit", onExit);
+        resolve(message as Extract<ReaderMessage, { kind: K }>);
+      };
+      const onExit = () => reject(new Error("The readers' process exited."));
+      child.on("message", onMessage);
+      child.once("exit", onExit);
+    });
+  return {
+    async go() {
+      const running = next("running");
+      child.send("go");
+      await running;
+    },
+    async pause() {
+      const paused = next("paused");
+      child.send("pause");
+      return (await paused).figures;
+    },
+    async stop() {
+      if (child.connected) child.send("exit");
+      await exited;
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import compress from "@fastify/compress";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { consoleWarn, systemClock, type AppContext, type Clock, type Warn } from "./context.ts";
@@ -6,11 +7,13 @@ import { purgeDeadSessions } from "./db/outlets.ts";
 import { BUSINESS_TIME_ZONE } from "./domain/calendar.ts";
 import { DEFAULT_LOGIN_THROTTLE, LoginThrottle, type LoginThrottleOptions } from "./domain/loginThrottle.ts";
 import { DEFAULT_DEV_ORIGINS, originAllowed } from "./http/cors.ts";
+import { COMPRESSION } from "./http/compression.ts";
 import { FAILURE_CODES, failure } from "./http/envelope.ts";
 import { installErrorHandling, formatSchemaErrors } from "./http/errors.ts";
-import { FaultBoard, installFaultHooks } from "./http/faults.ts";
+import { faultAccess, FaultBoard, installFaultHooks } from "./http/faults.ts";
 import { installJsonParser } from "./http/jsonBody.ts";
 import { installTransportAnswers, TRANSPORT_OPTIONS } from "./http/transport.ts";
+import { openLargeReads } from "./reads/pool.ts";
 import { registerAuthRoutes } from "./routes/auth.ts";
 import { registerDevRoutes } from "./routes/dev.ts";
 import { registerOutletRoutes } from "./routes/outlet.ts";
@@ -28,6 +31,10 @@ export interface BuildAppOptions {
   clock?: Clock;
   /** Allows the fault controls under /__dev/. Off unless asked for. */
   devMode?: boolean;
+  /** Where the server will listen (localhost when not given): beyond loopback the fault controls are off… */
+  listenHost?: string;
+  /** …unless this says so. */
+  faultsOnNetwork?: boolean;
   /** Browser origins allowed to call the API; the app's web dev server when not given. */
   corsOrigins?: readonly string[];
   timeZone?: string;
@@ -37,6 +44,8 @@ export interface BuildAppOptions {
   accessLog?: boolean;
   /** Warnings such as a repeated idempotency key with another cart; standard error by default. */
   warn?: Warn;
+  /** Worker threads for the order list and the catalogue; 0 reads them in the event loop. */
+  readWorkers?: number;
 }
 
 export interface BuiltApp {
@@ -67,8 +76,13 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     tokenTtlMs: options.tokenTtlMs ?? DEFAULT_TOKEN_TTL_MS,
     throttle: new LoginThrottle({ ...DEFAULT_LOGIN_THROTTLE, ...options.loginThrottle }),
     faults: new FaultBoard(),
-    devMode: options.devMode ?? false,
+    faultAccess: faultAccess({
+      devMode: options.devMode ?? false,
+      listenHost: options.listenHost ?? "localhost",
+      allowOnNetwork: options.faultsOnNetwork ?? false,
+    }),
     warn: options.warn ?? consoleWarn,
+    largeReads: openLargeReads(db, options.readWorkers),
   };
 
   const app = Fastify({
@@ -100,6 +114,8 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
     maxAge: 600,
   });
 
+  await app.register(compress, COMPRESSION);
+
   // After CORS, so that a browser can read these refusals too.
   installTransportAnswers(app);
   installFaultHooks(app, context.faults);
@@ -115,6 +131,7 @@ export async function buildApp(options: BuildAppOptions): Promise<BuiltApp> {
   registerOutletRoutes(app, context);
   registerDevRoutes(app, context);
 
+  app.addHook("onClose", () => context.largeReads.close());
   if (ownsDb) {
     const ownedDb = db;
     app.addHook("onClose", async () => ownedDb.close());

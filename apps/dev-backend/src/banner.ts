@@ -1,19 +1,13 @@
-import { networkInterfaces } from "node:os";
+import type { FaultAccess } from "./http/faults.ts";
+import { listensBeyondLoopback } from "./network.ts";
 import type { DemoOutlet } from "./seed/demoOutlets.ts";
 
-const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "::1"]);
-
-export function listensBeyondLoopback(host: string): boolean {
-  return !LOOPBACK_HOSTS.has(host.toLowerCase());
-}
-
-/** This machine's IPv4 addresses on its networks, for the phone instructions. */
-export function lanAddresses(): string[] {
-  return Object.values(networkInterfaces())
-    .flatMap((entries) => entries ?? [])
-    .filter((entry) => entry.family === "IPv4" && !entry.internal)
-    .map((entry) => entry.address);
-}
+const FAULT_LINES: Record<FaultAccess, string> = {
+  open: "POST /__dev/faults (development mode, this computer only)",
+  "open-to-network": "POST /__dev/faults, open to anyone on the network (--faults)",
+  "off-beyond-loopback": "off: the server listens beyond this computer (add --faults to allow them)",
+  "off-outside-development": "off (not in development mode)",
+};
 
 export interface BannerInput {
   apiUrl: string;
@@ -25,7 +19,7 @@ export interface BannerInput {
   port: number;
   lan: readonly string[];
   demoOutlets: readonly DemoOutlet[];
-  devMode: boolean;
+  faults: FaultAccess;
 }
 
 export function formatBanner(input: BannerInput): string {
@@ -37,7 +31,7 @@ export function formatBanner(input: BannerInput): string {
     "  App:       `npm start` at the repository root also serves it on http://localhost:8081",
     `  Database:  ${input.dbPath}${input.seeded ? " (new, seeded with demo data)" : ""}`,
     `  Catalogue: ${input.products} products (--catalogue N for N generated ones after the demo products)`,
-    `  Faults:    ${input.devMode ? "POST /__dev/faults (development mode)" : "off"}`,
+    `  Faults:    ${FAULT_LINES[input.faults]}`,
     "",
     "  Demo access codes:",
     ...input.demoOutlets.map((o) => `    ${o.code.padEnd(width)}  ${o.name} (${o.about})`),

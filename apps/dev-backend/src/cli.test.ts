@@ -20,6 +20,7 @@ describe("command line", () => {
       host: "localhost",
       corsOrigins: [],
       devMode: true,
+      faults: false,
       accessLog: true,
       banner: true,
       help: false,

@@ -11,6 +11,8 @@ export interface CliOptions {
   host: string;
   corsOrigins: string[];
   devMode: boolean;
+  /** Fault controls also when the server listens beyond loopback. */
+  faults: boolean;
   accessLog: boolean;
   banner: boolean;
   help: boolean;
@@ -28,6 +30,8 @@ export const USAGE = `Usage: tsx src/main.ts [options]
   --cors-origin URL    another browser origin allowed to call the API (repeatable;
                        DEV_BACKEND_CORS_ORIGINS takes a comma-separated list)
   --no-dev-mode        refuse the fault-injection controls (also when NODE_ENV=production)
+  --faults             allow the fault-injection controls on a host beyond this computer
+                       (they take no token: anyone who reaches the server can make it fail)
   --quiet              no line per request
   --no-banner          do not print the start-up banner
   --help               show this text
@@ -64,6 +68,7 @@ export function parseCli(
         host: { type: "string" },
         "cors-origin": { type: "string", multiple: true },
         "no-dev-mode": { type: "boolean", default: false },
+        faults: { type: "boolean", default: false },
         quiet: { type: "boolean", default: false },
         "no-banner": { type: "boolean", default: false },
         help: { type: "boolean", default: false },
@@ -101,6 +106,7 @@ export function parseCli(
       host: (values.host ?? env.DEV_BACKEND_HOST ?? "localhost").trim() || "localhost",
       corsOrigins: listed.origins,
       devMode: !values["no-dev-mode"] && env.NODE_ENV !== "production",
+      faults: values.faults,
       accessLog: !values.quiet,
       banner: !values["no-banner"],
       help: values.help,

@@ -1,6 +1,7 @@
 import type { Db } from "./db/database.ts";
 import type { LoginThrottle } from "./domain/loginThrottle.ts";
-import type { FaultBoard } from "./http/faults.ts";
+import type { FaultAccess, FaultBoard } from "./http/faults.ts";
+import type { LargeReads } from "./reads/pool.ts";
 
 /** The milliseconds-since-epoch clock the server reads; tests pass a fixed or stepped one. */
 export type Clock = () => number;
@@ -20,6 +21,8 @@ export interface AppContext {
   tokenTtlMs: number;
   throttle: LoginThrottle;
   faults: FaultBoard;
-  devMode: boolean;
+  faultAccess: FaultAccess;
+  /** Where reads that grow with the data run, off the event loop when they can. */
+  largeReads: LargeReads;
   warn: Warn;
 }

@@ -51,4 +51,17 @@ describe("the server command", () => {
       assert.deepEqual(await counts(base), { orders: seeded, products: DEMO_PRODUCTS.length }),
     );
   });
+
+  test("beyond loopback the fault controls are refused unless --faults is given", async () => {
+    const addFault = async (base: string) =>
+      (
+        await fetch(`${base.replace("localhost", "127.0.0.1")}/__dev/faults`, {
+          method: "POST",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ kind: "delay", route: "GET /nowhere", ms: 0 }),
+        })
+      ).status;
+    await withServer(["--host", "0.0.0.0"], async (base) => assert.equal(await addFault(base), 403));
+    await withServer(["--host", "0.0.0.0", "--faults"], async (base) => assert.equal(await addFault(base), 201));
+  });
 });

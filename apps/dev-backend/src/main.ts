@@ -1,11 +1,12 @@
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildApp } from "./app.ts";
-import { formatBanner, lanAddresses, listensBeyondLoopback } from "./banner.ts";
+import { formatBanner } from "./banner.ts";
 import { parseCli, USAGE } from "./cli.ts";
 import { countActiveProducts } from "./db/catalogue.ts";
 import { openDatabase, removeDatabaseFiles } from "./db/database.ts";
 import { DEFAULT_DEV_ORIGINS } from "./http/cors.ts";
+import { lanAddresses, listensBeyondLoopback } from "./network.ts";
 import { seedDemoData, seedGeneratedCatalogue } from "./seed/seed.ts";
 import { DEMO_OUTLETS } from "./seed/demoOutlets.ts";
 
@@ -31,7 +32,14 @@ async function main(): Promise<void> {
 
   const lan = listensBeyondLoopback(options.host) ? lanAddresses() : [];
   const corsOrigins = [...DEFAULT_DEV_ORIGINS, ...lan.map((ip) => `http://${ip}:8081`), ...options.corsOrigins];
-  const { app } = await buildApp({ db, devMode: options.devMode, corsOrigins, accessLog: options.accessLog });
+  const { app, context } = await buildApp({
+    db,
+    devMode: options.devMode,
+    listenHost: options.host,
+    faultsOnNetwork: options.faults,
+    corsOrigins,
+    accessLog: options.accessLog,
+  });
 
   let closing = false;
   const shutdown = (signal: string): void => {
@@ -77,7 +85,7 @@ async function main(): Promise<void> {
         port,
         lan,
         demoOutlets: DEMO_OUTLETS,
-        devMode: options.devMode,
+        faults: context.faultAccess,
       }),
     );
   } else {

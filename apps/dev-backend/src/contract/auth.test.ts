@@ -170,4 +170,34 @@ describe("sign-in", () => {
     assert.equal((await attempt("WRONG-5")).statusCode, 401);
     assert.equal((await attempt("WRONG-6")).statusCode, 429);
   });
+
+  test("guesses spread over 50 addresses get one try per address past the global limit; the real outlet still signs in", async () => {
+    const guessed = await startTestServer();
+    try {
+      const attempt = (code: string, remoteAddress: string) =>
+        guessed.request({ method: "POST", url: LOGIN, body: { code }, remoteAddress });
+      const statuses: Record<number, number> = {};
+      const owner: number[] = [];
+      for (let address = 1; address <= 50; address++) {
+        for (let guess = 1; guess <= 5; guess++) {
+          const response = await attempt(`GUESS-${address}-${guess}`, `10.50.0.${address}`);
+          statuses[response.statusCode] = (statuses[response.statusCode] ?? 0) + 1;
+          if (response.statusCode === 429) assert.ok(Number(response.headers["retry-after"]) >= 1);
+        }
+        // The outlet signs in from its own phone all through the guessing.
+        if (address % 10 === 0) owner.push((await attempt(WITH_LIMIT.code, "10.60.0.1")).statusCode);
+      }
+      // Twenty guesses before the global limit, then one for each of the other 46 addresses.
+      assert.deepEqual(statuses, { 401: 20 + 46, 429: 250 - 66 });
+      assert.deepEqual(owner, [200, 200, 200, 200, 200]);
+
+      const mistyped = await attempt("DEMO-1010", "10.60.0.2");
+      assertFailure(mistyped, 401, "INVALID_CODE", "a first wrong code from a new address is still checked");
+      assertFailure(await attempt(WITH_LIMIT.code, "10.60.0.2"), 429, "TOO_MANY_ATTEMPTS", "and then it waits");
+      guessed.clock.advance(60_000);
+      assert.equal((await attempt(WITH_LIMIT.code, "10.60.0.2")).statusCode, 200, "for a minute at most");
+    } finally {
+      await guessed.close();
+    }
+  });
 });

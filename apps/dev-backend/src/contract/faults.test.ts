@@ -1,5 +1,6 @@
 import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
+import { MAX_FAULTS } from "../http/faults.ts";
 import { assertFailure } from "../testing/shapes.ts";
 import { dataOf, startTestServer, storeQuery, WITH_LIMIT, type Session, type TestServer } from "../testing/harness.ts";
 
@@ -21,14 +22,43 @@ function addFault(body: Record<string, unknown>) {
 const catalogue = () => server.request({ url: storeQuery("/api/mobile-outlet/catalogue", session.storeId), token: session.token });
 
 describe("fault injection", () => {
-  test("is refused outside development mode", async () => {
-    const production = await startTestServer({ devMode: false });
-    try {
-      assertFailure(await production.request({ method: "POST", url: FAULTS, body: { kind: "fail", route: "*" } }), 403, "DEV_MODE_ONLY");
-      assertFailure(await production.request({ url: FAULTS }), 403, "DEV_MODE_ONLY");
-    } finally {
-      await production.close();
-    }
+  // The refusal's code, or null where the controls answer.
+  const access: [string, Parameters<typeof startTestServer>[0], string | null][] = [
+    ["is refused outside development mode", { devMode: false }, "DEV_MODE_ONLY"],
+    ["is refused on a server listening on every address", { listenHost: "0.0.0.0" }, "LOOPBACK_ONLY"],
+    ["is refused on every IPv6 address", { listenHost: "::" }, "LOOPBACK_ONLY"],
+    ["is refused on a LAN address", { listenHost: "192.168.1.20" }, "LOOPBACK_ONLY"],
+    ["is open on every address when asked for", { listenHost: "0.0.0.0", faultsOnNetwork: true }, null],
+    ["is open on 127.0.0.1", { listenHost: "127.0.0.1" }, null],
+    ["is open on ::1", { listenHost: "::1" }, null],
+  ];
+  for (const [name, options, code] of access) {
+    test(name, async () => {
+      const other = await startTestServer(options);
+      try {
+        const added = await other.request({ method: "POST", url: FAULTS, body: { kind: "fail", route: "*" } });
+        if (code === null) {
+          assert.equal(added.statusCode, 201);
+        } else {
+          assertFailure(added, 403, code);
+          assertFailure(await other.request({ url: FAULTS }), 403, code);
+        }
+      } finally {
+        await other.close();
+      }
+    });
+  }
+
+  test(`holds at most ${MAX_FAULTS} faults; past that it answers 400 until cleared`, async () => {
+    const nowhere = { kind: "fail", route: "GET /nowhere", times: 1000 };
+    for (let i = 0; i < MAX_FAULTS; i++) assert.equal((await addFault(nowhere)).statusCode, 201);
+    const refused = await addFault(nowhere);
+    assertFailure(refused, 400, "FAULT_BOARD_FULL");
+    assert.match((refused.json() as { message: string }).message, /DELETE \/__dev\/faults/);
+    assert.equal(dataOf<{ faults: unknown[] }>(await server.request({ url: FAULTS })).faults.length, MAX_FAULTS);
+    await server.request({ method: "DELETE", url: FAULTS });
+    assert.equal((await addFault(nowhere)).statusCode, 201);
+    await server.request({ method: "DELETE", url: FAULTS });
   });
 
   test("fails the next N calls of a route with the status, then lets calls through", async () => {

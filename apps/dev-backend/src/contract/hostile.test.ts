@@ -102,10 +102,24 @@ describe("bodies", () => {
     });
   }
 
-  test("a prototype-poisoning body is refused", async () => {
-    const payload = '{"storeId":"x","items":[],"idempotencyKey":"p","__proto__":{"admin":true}}';
-    assertFailure(await post("/api/mobile-outlet/orders", payload), 400);
-  });
+  const namedMembers: [string, string, string, RegExp][] = [
+    ["a code given twice, the last a right one", "/api/mobile-outlet/auth/login", '{"code":"nope","code":"DEMO-2002"}', /"code" more than once/],
+    [
+      "a quantity given twice in an order line",
+      "/api/mobile-outlet/orders",
+      '{"storeId":"s","idempotencyKey":"k","items":[{"productId":"101","quantity":1,"quantity":900}]}',
+      /"quantity" more than once/,
+    ],
+    ["a __proto__ member", "/api/mobile-outlet/orders", '{"storeId":"x","items":[],"idempotencyKey":"p","__proto__":{"admin":true}}', /"__proto__"/],
+    ["a constructor member", "/api/mobile-outlet/auth/login", '{"code":"DEMO-1001","constructor":{"prototype":{"admin":true}}}', /"constructor"/],
+  ];
+  for (const [name, url, payload, message] of namedMembers) {
+    test(`valid JSON with ${name} is 400 naming the member`, async () => {
+      const response = await post(url, payload);
+      assertFailure(response, 400, "VALIDATION_ERROR");
+      assert.match((response.json() as { message: string }).message, message);
+    });
+  }
 
   test("a body over the size limit is 413", async () => {
     const items = Array.from({ length: 2_000 }, (_, i) => ({ productId: String(i), productName: "n".repeat(40), quantity: 1 }));

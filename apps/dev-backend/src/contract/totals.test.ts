@@ -6,10 +6,11 @@ import { migrate } from "../db/database.ts";
 import { insertCarriedDue, insertPayment, readOutletTotals } from "../db/ledger.ts";
 import { MIGRATIONS } from "../db/migrations.ts";
 import { findOutlet } from "../db/outlets.ts";
-import { parseRupees } from "../domain/money.ts";
-import { outletCreditPosition } from "../services/credit.ts";
+import { parseRupees, toMoneyText } from "../domain/money.ts";
+import { walkLedger } from "../testing/ledgerWalk.ts";
 import {
   dataOf,
+  DAY_MS,
   FIXED_NOW,
   NO_LIMIT,
   startTestServer,
@@ -22,7 +23,7 @@ import {
 let server: TestServer;
 
 before(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ tokenTtlMs: 365 * DAY_MS });
 });
 after(() => server.close());
 
@@ -48,20 +49,61 @@ function runningTotals(db: Database.Database): Record<string, { duesPaisa: numbe
   return Object.fromEntries(outlets.map(({ id }) => [id, readOutletTotals(db, id)]));
 }
 
+/** Each order's running total of its outlet's order dues, against a sum from scratch. */
+function assertRunningOrderDues(db: Database.Database, label: string): void {
+  const rows = db
+    .prepare(
+      `SELECT id, dues_through_paisa AS kept,
+              SUM(net_paisa) OVER (PARTITION BY outlet_id ORDER BY created_at, seq) AS summed
+       FROM orders`,
+    )
+    .all() as { id: string; kept: number; summed: number }[];
+  assert.ok(rows.length > 0);
+  assert.deepEqual(rows.filter((row) => row.kept !== row.summed), [], `${label}: running order dues`);
+}
+
+/** Every figure of the account and the credit snapshot, against a walk over the whole ledger. */
 async function assertFiguresAgree(who: Session, label: string): Promise<void> {
   const outlet = findOutlet(server.db, who.storeId);
   assert.ok(outlet);
-  const walked = outletCreditPosition(server.db, outlet, { nowMs: server.clock(), timeZone: "Asia/Kathmandu" });
+  const { position, balances } = walkLedger(server.db, outlet, { nowMs: server.clock(), timeZone: "Asia/Kathmandu" });
   const totals = readOutletTotals(server.db, who.storeId);
-  assert.equal(totals.duesPaisa - totals.paidPaisa, walked.outstandingPaisa, `${label}: totals against the ledger walk`);
+  assert.equal(totals.duesPaisa - totals.paidPaisa, position.outstandingPaisa, `${label}: totals against the ledger walk`);
   const snapshot = dataOf<CreditSnapshot>(await server.request({ url: storeQuery("/api/mobile-outlet/credit", who.storeId), token: who.token }));
   const account = dataOf<AccountSummary>(await server.request({ url: storeQuery("/api/mobile-outlet/account", who.storeId), token: who.token }));
   assert.equal(Math.round(snapshot.outstanding * 100), parseRupees(account.credit.outstanding), `${label}: credit against account`);
   assert.equal(snapshot.headroom === null ? null : Math.round(snapshot.headroom * 100), parseRupees(account.credit.headroom ?? ""));
+  const money = (paisa: number) => toMoneyText(paisa);
+  assert.deepEqual(
+    {
+      outstanding: account.credit.outstanding,
+      ageing: account.credit.ageing,
+      unknownAge: account.credit.unknownAge,
+      overdueAmount: account.credit.overdueAmount,
+      oldestOverdueDays: account.credit.oldestOverdueDays,
+      overLimit: account.credit.overLimit,
+      balances: account.payments.map((payment) => [payment.id, payment.balanceAfter]),
+    },
+    {
+      outstanding: money(position.outstandingPaisa),
+      ageing: {
+        days_0_7: { amount: money(position.ageing.days_0_7) },
+        days_8_30: { amount: money(position.ageing.days_8_30) },
+        days_31_60: { amount: money(position.ageing.days_31_60) },
+        days_60_plus: { amount: money(position.ageing.days_60_plus) },
+      },
+      unknownAge: { amount: money(position.unknownAgePaisa) },
+      overdueAmount: money(position.overdueAmountPaisa),
+      oldestOverdueDays: position.oldestOverdueDays,
+      overLimit: position.overLimit,
+      balances: account.payments.map((payment) => [payment.id, money(balances.get(payment.id) ?? Number.NaN)]),
+    },
+    `${label}: the account against the ledger walk`,
+  );
 }
 
 describe("running totals", () => {
-  test("stay equal to a full recount through orders, payments, carried dues, edits and deletions", async () => {
+  test("stay equal to a full recount, and the account to a walk of the ledger, through orders, payments, carried dues, edits and deletions", async () => {
     const a = await server.login(WITH_LIMIT.code);
     const b = await server.login(NO_LIMIT.code);
     await server.addOutlet({ id: "totals-new", code: "TOTALS-1", creditLimitPaisa: 500_000, termsDays: 7 });
@@ -79,7 +121,8 @@ describe("running totals", () => {
         body: { storeId: who.storeId, items, idempotencyKey: `totals-${i}` },
       });
       assert.equal(response.statusCode, 201);
-      server.clock.advance(3_600_000);
+      // About three days apart, so the history spans every age and passes the terms.
+      server.clock.advance(3 * DAY_MS - 3_600_000 * (i % 5));
       if (i % 5 === 0) {
         insertPayment(server.db, who.storeId, { id: `pay-${i}`, paymentMethod: "Cash", collectedAtMs: server.clock(), amountPaisa: 10_000 + i });
       }
@@ -88,6 +131,10 @@ describe("running totals", () => {
       }
     }
     assert.deepEqual(runningTotals(server.db), recount(server.db), "after inserts");
+    assertRunningOrderDues(server.db, "after inserts");
+    for (const [who, label] of [[a, "with a limit"], [b, "without a limit"], [c, "added later"]] as const) {
+      await assertFiguresAgree(who, `${label}, after inserts`);
+    }
 
     // Edits nobody makes through the API, but a developer may make by hand in the database.
     const db = server.db;
@@ -101,10 +148,18 @@ describe("running totals", () => {
       db.prepare("DELETE FROM orders WHERE id = ?").run(removed.id);
     })();
     db.prepare("DELETE FROM payments WHERE id = 'pay-10'").run();
+    db.prepare("UPDATE orders SET created_at = created_at - 40 * ? WHERE idempotency_key = 'totals-20'").run(DAY_MS);
+    db.prepare("UPDATE orders SET outlet_id = ?, created_at = ? WHERE idempotency_key = 'totals-9'").run(b.storeId, FIXED_NOW + DAY_MS);
     assert.deepEqual(runningTotals(db), recount(db), "after edits and deletions");
+    assertRunningOrderDues(db, "after edits and deletions");
 
-    for (const [who, label] of [[a, "with a limit"], [b, "without a limit"], [c, "added later"]] as const) {
-      await assertFiguresAgree(who, label);
+    // Read on the last order's day, a month on, and later still, past a local midnight.
+    const lastOrderDay = server.clock();
+    for (const hoursOn of [0, 30 * 24, 77 * 24 + 6]) {
+      server.clock.set(lastOrderDay + hoursOn * 3_600_000);
+      for (const [who, label] of [[a, "with a limit"], [b, "without a limit"], [c, "added later"]] as const) {
+        await assertFiguresAgree(who, `${label}, ${hoursOn} hours on`);
+      }
     }
   });
 
@@ -127,6 +182,7 @@ describe("running totals", () => {
 
       migrate(db);
       assert.deepEqual(readOutletTotals(db, "old"), { duesPaisa: 420_000, paidPaisa: 40_000 });
+      assertRunningOrderDues(db, "after the migration");
     } finally {
       db.close();
     }

@@ -1,13 +1,23 @@
 import { prepared, type Db } from "./database.ts";
 
-/** Net amounts of the outlet's orders, the dues that payments settle. */
-export function listOrderDues(db: Db, outletId: string): { amountPaisa: number; instantMs: number }[] {
-  return (
-    prepared(db, "SELECT net_paisa, created_at FROM orders WHERE outlet_id = ? ORDER BY created_at, seq").all(outletId) as {
-      net_paisa: number;
-      created_at: number;
-    }[]
-  ).map((r) => ({ amountPaisa: r.net_paisa, instantMs: r.created_at }));
+/**
+ * The net amounts of the outlet's orders placed before an instant: the running total of the
+ * last of them, one lookup in the outlet's index however many orders it has.
+ */
+export function orderDuesBefore(db: Db, outletId: string, beforeMs: number): number {
+  const row = prepared(
+    db,
+    "SELECT dues_through_paisa FROM orders WHERE outlet_id = ? AND created_at < ? ORDER BY created_at DESC, seq DESC LIMIT 1",
+  ).get(outletId, beforeMs) as { dues_through_paisa: number } | undefined;
+  return row?.dues_through_paisa ?? 0;
+}
+
+/** When the outlet's first order was placed; null when it has none. */
+export function firstOrderAt(db: Db, outletId: string): number | null {
+  const row = prepared(db, "SELECT created_at FROM orders WHERE outlet_id = ? ORDER BY created_at, seq LIMIT 1").get(outletId) as
+    | { created_at: number }
+    | undefined;
+  return row?.created_at ?? null;
 }
 
 export interface CarriedDueRow {

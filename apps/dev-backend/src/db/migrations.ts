@@ -177,4 +177,39 @@ export const MIGRATIONS: readonly string[] = [
   -- per request is wasted work.
   CREATE INDEX products_in_display_order ON products(active, sort_order, id);
   `,
+  // Each order carries the running total of its outlet's order dues up to and with itself, in
+  // the order of created_at then seq, so that the dues up to any instant are one index lookup.
+  // Triggers keep it in the transaction of every write, including an order moved in time or to
+  // another outlet by hand; an order placed now is the newest, so there is nothing after it to shift.
+  `
+  ALTER TABLE orders ADD COLUMN dues_through_paisa INTEGER NOT NULL DEFAULT 0;
+  UPDATE orders SET dues_through_paisa = running.total
+    FROM (SELECT seq, SUM(net_paisa) OVER (PARTITION BY outlet_id ORDER BY created_at, seq) AS total FROM orders) AS running
+    WHERE orders.seq = running.seq;
+
+  CREATE TRIGGER order_dues_through_added AFTER INSERT ON orders BEGIN
+    UPDATE orders SET dues_through_paisa = dues_through_paisa + NEW.net_paisa
+      WHERE outlet_id = NEW.outlet_id AND (created_at, seq) > (NEW.created_at, NEW.seq);
+    UPDATE orders SET dues_through_paisa = NEW.net_paisa + COALESCE(
+        (SELECT before.dues_through_paisa FROM orders AS before
+          WHERE before.outlet_id = NEW.outlet_id AND (before.created_at, before.seq) < (NEW.created_at, NEW.seq)
+          ORDER BY before.created_at DESC, before.seq DESC LIMIT 1), 0)
+      WHERE seq = NEW.seq;
+  END;
+  CREATE TRIGGER order_dues_through_removed AFTER DELETE ON orders BEGIN
+    UPDATE orders SET dues_through_paisa = dues_through_paisa - OLD.net_paisa
+      WHERE outlet_id = OLD.outlet_id AND (created_at, seq) > (OLD.created_at, OLD.seq);
+  END;
+  CREATE TRIGGER order_dues_through_changed AFTER UPDATE OF net_paisa, outlet_id, created_at ON orders BEGIN
+    UPDATE orders SET dues_through_paisa = dues_through_paisa - OLD.net_paisa
+      WHERE outlet_id = OLD.outlet_id AND (created_at, seq) > (OLD.created_at, OLD.seq) AND seq <> NEW.seq;
+    UPDATE orders SET dues_through_paisa = dues_through_paisa + NEW.net_paisa
+      WHERE outlet_id = NEW.outlet_id AND (created_at, seq) > (NEW.created_at, NEW.seq);
+    UPDATE orders SET dues_through_paisa = NEW.net_paisa + COALESCE(
+        (SELECT before.dues_through_paisa FROM orders AS before
+          WHERE before.outlet_id = NEW.outlet_id AND (before.created_at, before.seq) < (NEW.created_at, NEW.seq)
+          ORDER BY before.created_at DESC, before.seq DESC LIMIT 1), 0)
+      WHERE seq = NEW.seq;
+  END;
+  `,
 ];

@@ -62,11 +62,21 @@ export function findOutletOrder(db: Db, outletId: string, orderId: string): Stor
   return record ? toOrder(record) : null;
 }
 
-/** Newest first. */
-export function listOutletOrders(db: Db, outletId: string): StoredOrder[] {
-  const records = prepared(db, `SELECT ${ORDER_COLUMNS} FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, seq DESC`)
-    .all(outletId) as OrderRecord[];
-  return records.map(toOrder);
+export type OrderSummaryRow = Pick<StoredOrder, "id" | "orderCode" | "createdAtMs" | "netPaisa" | "itemCount">;
+
+/** Newest first, with only what a list shows: the stored answers and keys would be most of the bytes read. */
+export function listOutletOrderSummaries(db: Db, outletId: string): OrderSummaryRow[] {
+  const records = prepared(
+    db,
+    "SELECT id, order_code, created_at, net_paisa, item_count FROM orders WHERE outlet_id = ? ORDER BY created_at DESC, seq DESC",
+  ).all(outletId) as Pick<OrderRecord, "id" | "order_code" | "created_at" | "net_paisa" | "item_count">[];
+  return records.map((r) => ({
+    id: r.id,
+    orderCode: r.order_code,
+    createdAtMs: r.created_at,
+    netPaisa: r.net_paisa,
+    itemCount: r.item_count,
+  }));
 }
 
 export function nextOrderNumber(db: Db): number {

@@ -1,9 +1,38 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
-import { calendarDate, dayNumber } from "./calendar.ts";
-import { ageingKeyOf, balancesAfterPayments, creditPosition, creditWarning, type AgeingKey } from "./credit.ts";
+import { duesByDayOf, walkBalances, walkCreditPosition, type WalkEvent } from "../testing/ledgerWalk.ts";
+import { calendarDate, dayNumber, startOfDayMs } from "./calendar.ts";
+import { balancesAfter, creditPosition as positionFromSums, creditWarning, type AgeingKey, type CreditTerms, type Due } from "./credit.ts";
 
 const TODAY = 20_000;
+
+/** The position from running sums, checked against the walk over every due. */
+function creditPosition(input: CreditTerms & { dues: Due[] }) {
+  const position = positionFromSums(duesByDayOf(input.dues), input);
+  assert.deepEqual(position, walkCreditPosition(input.dues, input), "running sums agree with the walk");
+  return position;
+}
+
+function balancesAfterPayments(events: WalkEvent[]) {
+  const dues = events.filter((event) => event.kind === "due");
+  const payments = events
+    .filter((event): event is WalkEvent & { instantMs: number } => event.kind === "payment" && event.instantMs !== null)
+    .sort((a, b) => a.instantMs - b.instantMs);
+  const balances = balancesAfter(payments, (instantMs) =>
+    dues.reduce((sum, due) => (due.instantMs === null || due.instantMs <= instantMs ? sum + due.amountPaisa : sum), 0),
+  );
+  assert.deepEqual(balances, walkBalances(events), "running sums agree with the walk");
+  return balances;
+}
+
+/** The same numbers every run. */
+function pseudoRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
 
 describe("ageing buckets", () => {
   const boundaries: [number, AgeingKey][] = [
@@ -18,7 +47,6 @@ describe("ageing buckets", () => {
   ];
   for (const [age, key] of boundaries) {
     test(`dues ${age} days old fall in ${key}`, () => {
-      assert.equal(ageingKeyOf(age), key);
       const position = creditPosition({
         dues: [{ amountPaisa: 1_000, day: TODAY - age }],
         paidPaisa: 0,
@@ -115,6 +143,42 @@ describe("credit position", () => {
   }
 });
 
+describe("running sums against the walk over every due", () => {
+  test("agree on 500 ledgers of undated, old, recent and future dues, paid in part, in full and beyond", () => {
+    const random = pseudoRandom(7);
+    const whole = (below: number) => Math.floor(random() * below);
+    for (let ledger = 0; ledger < 500; ledger++) {
+      const dues: Due[] = Array.from({ length: whole(12) }, () => ({
+        amountPaisa: 1 + whole(50_000),
+        day: random() < 0.15 ? null : TODAY - whole(200) + 5,
+      }));
+      const total = dues.reduce((sum, due) => sum + due.amountPaisa, 0);
+      const terms = {
+        paidPaisa: random() < 0.2 ? 0 : whole(total * 1.2 + 1),
+        limitPaisa: random() < 0.3 ? null : whole(300_000),
+        termsDays: [0, 7, 15, 30, 45, 90][whole(6)] ?? 30,
+        today: TODAY,
+      };
+      creditPosition({ dues, ...terms });
+      const events: WalkEvent[] = [
+        ...dues.map((due, i) => ({
+          kind: "due" as const,
+          amountPaisa: due.amountPaisa,
+          instantMs: due.day === null ? null : due.day * 86_400_000 + whole(3) * 3_600_000,
+          id: `d${i}`,
+        })),
+        ...Array.from({ length: whole(5) }, (_, i) => ({
+          kind: "payment" as const,
+          amountPaisa: 1 + whole(40_000),
+          instantMs: (TODAY - whole(200)) * 86_400_000 + whole(3) * 3_600_000,
+          id: `p${i}`,
+        })),
+      ];
+      balancesAfterPayments(events);
+    }
+  });
+});
+
 describe("credit warning", () => {
   test("only when the dues after the order pass the limit", () => {
     assert.equal(creditWarning(5_000_000, 5_000_000), null);
@@ -148,5 +212,24 @@ describe("business calendar", () => {
     assert.equal(calendarDate(lastSecond), "2026-05-11");
     assert.equal(calendarDate(midnight), "2026-05-12");
     assert.equal(dayNumber(midnight) - dayNumber(lastSecond), 1);
+    assert.equal(startOfDayMs(dayNumber(midnight)), midnight);
   });
+
+  const dayStarts: [string, string, string][] = [
+    ["Asia/Kathmandu", "2026-05-12", "2026-05-11T18:15:00.000Z"],
+    ["UTC", "2026-01-01", "2026-01-01T00:00:00.000Z"],
+    ["Europe/London, the day clocks go forward", "2026-03-29", "2026-03-29T00:00:00.000Z"],
+    ["America/New_York, the day clocks go back", "2026-11-01", "2026-11-01T04:00:00.000Z"],
+    ["America/Sao_Paulo, whose clocks skipped midnight", "2018-11-04", "2018-11-04T03:00:00.000Z"],
+    ["Pacific/Apia, which skipped the whole day: the next day's start", "2011-12-30", "2011-12-30T10:00:00.000Z"],
+  ];
+  for (const [zoneAndCase, date, start] of dayStarts) {
+    test(`the first instant of ${date} in ${zoneAndCase}`, () => {
+      const zone = zoneAndCase.split(",")[0] ?? "";
+      const day = Math.round(Date.parse(`${date}T00:00:00Z`) / 86_400_000);
+      const found = startOfDayMs(day, zone);
+      assert.equal(new Date(found).toISOString(), start);
+      assert.ok(dayNumber(found, zone) >= day && dayNumber(found - 1, zone) < day);
+    });
+  }
 });

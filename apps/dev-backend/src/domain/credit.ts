@@ -23,8 +23,7 @@ export interface CreditPosition {
   oldestOverdueDays: number;
 }
 
-export interface CreditInput {
-  dues: readonly Due[];
+export interface CreditTerms {
   paidPaisa: Paisa;
   limitPaisa: Paisa | null;
   termsDays: number;
@@ -36,94 +35,102 @@ export function headroomPaisa(limitPaisa: Paisa, outstandingPaisa: Paisa): Paisa
   return Math.max(0, limitPaisa - outstandingPaisa);
 }
 
-export function ageingKeyOf(ageDays: number): AgeingKey {
-  if (ageDays <= 7) return "days_0_7";
-  if (ageDays <= 30) return "days_8_30";
-  if (ageDays <= 60) return "days_31_60";
-  return "days_60_plus";
+/**
+ * An outlet's dues as running sums by calendar day, which the ledger answers with a few index
+ * lookups however long its history is.
+ */
+export interface DuesByDay {
+  /** Dues carried over without a date, which count as the oldest of all. */
+  undatedPaisa: Paisa;
+  /** Every due, dated or not. */
+  totalPaisa: Paisa;
+  /** The day of the oldest dated due; null when there is none. Asked only when something is overdue. */
+  oldestDay(): number | null;
+  /** The undated dues and every due dated on or before the day; never less for a later day. */
+  through(day: number): Paisa;
+}
+
+/** The first day from `from` on whose running sum passes `settled`; `through(to)` is known to. */
+function firstDayBeyond(dues: DuesByDay, settled: Paisa, from: number, to: number): number {
+  // An outlet that has paid nothing since its oldest due, the usual case for a long unpaid
+  // history, needs no search.
+  if (dues.through(from) > settled) return from;
+  let low = from + 1;
+  let high = to;
+  while (low < high) {
+    const middle = Math.floor((low + high) / 2);
+    if (dues.through(middle) > settled) high = middle;
+    else low = middle + 1;
+  }
+  return low;
 }
 
 /**
  * Splits the dues by age. Payments settle the oldest dues first, and dues without a date count
  * as the oldest of all (they were carried over from before any dated order). Undated dues are
  * never called overdue, since nobody knows when they fell due.
+ *
+ * Settling oldest first means that what is left of the dues of a run of days is the part of
+ * their running sum beyond both the sum before them and everything paid, so each figure takes
+ * one or two running sums rather than a walk over every due.
  */
-export function creditPosition(input: CreditInput): CreditPosition {
-  const ordered = [...input.dues]
-    .map((due, index) => ({ due, index }))
-    .sort((a, b) => {
-      const dayA = a.due.day ?? Number.NEGATIVE_INFINITY;
-      const dayB = b.due.day ?? Number.NEGATIVE_INFINITY;
-      return dayA === dayB ? a.index - b.index : dayA < dayB ? -1 : 1;
-    })
-    .map(({ due }) => due);
+export function creditPosition(dues: DuesByDay, terms: CreditTerms): CreditPosition {
+  const paid = terms.paidPaisa;
+  const left = (before: Paisa, through: Paisa): Paisa => Math.max(0, through - Math.max(before, paid));
+  const today = terms.today;
+  const throughAge8 = dues.through(today - 8);
+  const throughAge31 = dues.through(today - 31);
+  const throughAge61 = dues.through(today - 61);
+  const ageing: Record<AgeingKey, Paisa> = {
+    // Dues dated after today are as young as today's.
+    days_0_7: left(throughAge8, dues.totalPaisa),
+    days_8_30: left(throughAge31, throughAge8),
+    days_31_60: left(throughAge61, throughAge31),
+    days_60_plus: left(dues.undatedPaisa, throughAge61),
+  };
 
-  const ageing: Record<AgeingKey, Paisa> = { days_0_7: 0, days_8_30: 0, days_31_60: 0, days_60_plus: 0 };
-  let unknownAgePaisa = 0;
-  let overdueAmountPaisa = 0;
+  const lastDayWithinTerms = today - terms.termsDays;
+  const overdueAmountPaisa = left(dues.undatedPaisa, dues.through(lastDayWithinTerms - 1));
   let oldestOverdueDays = 0;
-  let unallocated = input.paidPaisa;
-  let totalDues = 0;
-
-  for (const due of ordered) {
-    totalDues += due.amountPaisa;
-    const settled = Math.min(Math.max(unallocated, 0), due.amountPaisa);
-    unallocated -= settled;
-    const remaining = due.amountPaisa - settled;
-    if (remaining <= 0) continue;
-    if (due.day === null) {
-      unknownAgePaisa += remaining;
-      continue;
-    }
-    const age = Math.max(0, input.today - due.day);
-    ageing[ageingKeyOf(age)] += remaining;
-    if (age > input.termsDays) {
-      overdueAmountPaisa += remaining;
-      oldestOverdueDays = Math.max(oldestOverdueDays, age - input.termsDays);
-    }
+  const oldestDay = overdueAmountPaisa > 0 ? dues.oldestDay() : null;
+  if (oldestDay !== null) {
+    const settled = Math.max(dues.undatedPaisa, paid);
+    oldestOverdueDays = lastDayWithinTerms - firstDayBeyond(dues, settled, oldestDay, lastDayWithinTerms - 1);
   }
 
-  const outstandingPaisa = totalDues - input.paidPaisa;
-  const limitPaisa = input.limitPaisa;
+  const outstandingPaisa = dues.totalPaisa - paid;
+  const limitPaisa = terms.limitPaisa;
   return {
     outstandingPaisa,
     limitPaisa,
     headroomPaisa: limitPaisa === null ? null : headroomPaisa(limitPaisa, outstandingPaisa),
     overLimit: limitPaisa !== null && outstandingPaisa > limitPaisa,
     ageing,
-    unknownAgePaisa,
+    unknownAgePaisa: Math.max(0, dues.undatedPaisa - paid),
     overdueAmountPaisa,
     oldestOverdueDays,
   };
 }
 
-export interface LedgerEvent {
-  kind: "due" | "payment";
-  amountPaisa: Paisa;
-  /** null for dues carried over without a date, which come before everything else. */
-  instantMs: number | null;
-  /** Identifies payments in the result. */
+export interface PaymentEntry {
   id: string;
+  amountPaisa: Paisa;
+  instantMs: number;
 }
 
-/** The dues left after each payment, walking the ledger in time order. */
-export function balancesAfterPayments(events: readonly LedgerEvent[]): Map<string, Paisa> {
-  const ordered = [...events]
-    .map((event, index) => ({ event, index }))
-    .sort((a, b) => {
-      const timeA = a.event.instantMs ?? Number.NEGATIVE_INFINITY;
-      const timeB = b.event.instantMs ?? Number.NEGATIVE_INFINITY;
-      return timeA === timeB ? a.index - b.index : timeA < timeB ? -1 : 1;
-    });
+/**
+ * The dues left after each payment, given oldest first: every due up to its instant (undated
+ * ones, and any at that same instant, included) less the payments up to and with it.
+ */
+export function balancesAfter(
+  paymentsOldestFirst: readonly PaymentEntry[],
+  duesAtOrBefore: (instantMs: number) => Paisa,
+): Map<string, Paisa> {
   const balances = new Map<string, Paisa>();
-  let balance = 0;
-  for (const { event } of ordered) {
-    if (event.kind === "due") {
-      balance += event.amountPaisa;
-    } else {
-      balance -= event.amountPaisa;
-      balances.set(event.id, balance);
-    }
+  let paid = 0;
+  for (const payment of paymentsOldestFirst) {
+    paid += payment.amountPaisa;
+    balances.set(payment.id, duesAtOrBefore(payment.instantMs) - paid);
   }
   return balances;
 }

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { LoginThrottle } from "./loginThrottle.ts";
 
-const options = { maxFailures: 5, windowMs: 60_000, maxClients: 3 };
+const options = { maxFailures: 5, windowMs: 60_000, maxClients: 3, globalMaxFailures: 1_000 };
 
 function failTimes(throttle: LoginThrottle, client: string, times: readonly number[]): void {
   for (const at of times) throttle.recordFailure(client, at);
@@ -49,5 +49,39 @@ describe("login throttle", () => {
     failTimes(throttle, "d", [12]);
     assert.equal(throttle.check("b", 13).blocked, false, "b was the longest idle");
     assert.equal(throttle.check("a", 13).blocked, true);
+  });
+
+  describe("across clients", () => {
+    const spread = { maxFailures: 5, windowMs: 60_000, maxClients: 100, globalMaxFailures: 4 };
+
+    test("from the global count on, a client with a failure waits and a client without one may still try", () => {
+      const throttle = new LoginThrottle(spread);
+      failTimes(throttle, "a", [0, 10_000]);
+      failTimes(throttle, "b", [20_000]);
+      assert.equal(throttle.check("a", 25_000).blocked, false, "under the global count, two failures are allowed");
+      throttle.recordFailure("c", 30_000);
+      assert.deepEqual(throttle.check("a", 31_000), { blocked: true, retryAfterMs: 29_000 }, "until everyone's oldest has left");
+      assert.deepEqual(throttle.check("c", 31_000), { blocked: true, retryAfterMs: 29_000 });
+      assert.deepEqual(throttle.check("fresh", 31_000), { blocked: false, retryAfterMs: 0 });
+      assert.equal(throttle.check("a", 60_000).blocked, false, "a's first failure left, and so the global count fell");
+    });
+
+    test("a client waits until its own failures leave the window if that comes first", () => {
+      const throttle = new LoginThrottle(spread);
+      failTimes(throttle, "a", [0, 1, 2]);
+      failTimes(throttle, "b", [30_000]);
+      assert.deepEqual(throttle.check("b", 40_000), { blocked: true, retryAfterMs: 20_000 }, "the global count clears first");
+      failTimes(throttle, "c", [41_000, 42_000, 43_000]);
+      assert.deepEqual(throttle.check("b", 50_000), { blocked: true, retryAfterMs: 40_000 }, "its own failure clears first");
+    });
+
+    test("a right code takes its provisional failure back from the global count too", () => {
+      const throttle = new LoginThrottle(spread);
+      failTimes(throttle, "a", [0, 1, 2]);
+      throttle.recordFailure("b", 3);
+      assert.equal(throttle.check("a", 4).blocked, true);
+      throttle.cancelFailure("b", 3);
+      assert.equal(throttle.check("a", 4).blocked, false);
+    });
   });
 });

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifySchemaValidationError } from "fastify";
 import { ApiFailure, FAILURE_CODES, failure } from "./envelope.ts";
-import { NOT_JSON_MESSAGE } from "./jsonBody.ts";
+import { MALFORMED_JSON_MESSAGE, NOT_JSON_MESSAGE } from "./jsonBody.ts";
 
 const TYPE_WORDS: Record<string, string> = {
   integer: "a whole number",
@@ -76,17 +76,14 @@ export function installErrorHandling(app: FastifyInstance): void {
         return;
       }
       switch (error.code) {
-        case "FST_ERR_CTP_INVALID_JSON_BODY":
         case "FST_ERR_CTP_INVALID_CONTENT_LENGTH":
-          reply.code(400).send(failure("The request body is not valid JSON.", FAILURE_CODES.malformedJson));
+          reply.code(400).send(failure(MALFORMED_JSON_MESSAGE, FAILURE_CODES.malformedJson));
           return;
         case "FST_ERR_CTP_BODY_TOO_LARGE":
           reply.code(413).send(failure("The request body is too large.", FAILURE_CODES.bodyTooLarge));
           return;
         case "FST_ERR_CTP_INVALID_MEDIA_TYPE":
-          reply
-            .code(415)
-            .send(failure(NOT_JSON_MESSAGE, FAILURE_CODES.unsupportedMediaType));
+          reply.code(415).send(failure(NOT_JSON_MESSAGE, FAILURE_CODES.unsupportedMediaType));
           return;
       }
       const status = error.statusCode ?? 500;

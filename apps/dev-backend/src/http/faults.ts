@@ -1,8 +1,22 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { listensBeyondLoopback } from "../network.ts";
 import { FAILURE_CODES, failure } from "./envelope.ts";
 
 // Faults a developer or a browser test switches on to see how the app copes with a slow or
-// failing server. They live in memory only and are refused outside development mode.
+// failing server. They live in memory only, and are refused outside development mode and, unless
+// asked for, on a server that others on the network can reach: the controls need no token.
+
+/** Whether the fault controls answer, and why not when they do not. */
+export type FaultAccess = "open" | "open-to-network" | "off-beyond-loopback" | "off-outside-development";
+
+export function faultAccess(options: { devMode: boolean; listenHost: string; allowOnNetwork: boolean }): FaultAccess {
+  if (!options.devMode) return "off-outside-development";
+  if (!listensBeyondLoopback(options.listenHost)) return "open";
+  return options.allowOnNetwork ? "open-to-network" : "off-beyond-loopback";
+}
+
+/** Enough for any test or session; a board without a bound slows every request as it grows. */
+export const MAX_FAULTS = 100;
 
 export type FaultKind = "delay" | "fail" | "drop";
 
@@ -32,7 +46,11 @@ export class FaultBoard {
   private rules: FaultRule[] = [];
   private nextId = 1;
 
-  add(fault: NewFault): FaultRule {
+  constructor(private readonly maxRules: number = MAX_FAULTS) {}
+
+  /** The new rule, or null when the board already holds as many as it may. */
+  add(fault: NewFault): FaultRule | null {
+    if (this.rules.length >= this.maxRules) return null;
     const rule = { ...fault, id: this.nextId++ };
     this.rules.push(rule);
     return rule;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context.ts";
 import { ApiFailure, ok } from "../http/envelope.ts";
-import { DEV_ROUTE_PREFIX, type FaultKind, type NewFault } from "../http/faults.ts";
+import { DEV_ROUTE_PREFIX, MAX_FAULTS, type FaultAccess, type FaultKind, type NewFault } from "../http/faults.ts";
 
 interface FaultBody {
   kind: FaultKind;
@@ -27,6 +27,16 @@ const faultSchema = {
   },
 } as const;
 
+const REFUSALS: Record<FaultAccess, { message: string; code: string } | null> = {
+  open: null,
+  "open-to-network": null,
+  "off-outside-development": { message: "Fault injection is only available in development mode.", code: "DEV_MODE_ONLY" },
+  "off-beyond-loopback": {
+    message: "Fault injection is off: this server listens beyond this computer. Start it with --faults to allow it.",
+    code: "LOOPBACK_ONLY",
+  },
+};
+
 /**
  * Fault controls: POST a fault, GET the live ones, DELETE them all. For example
  * { "kind": "fail", "route": "POST /api/mobile-outlet/orders", "status": 503, "times": 2 }.
@@ -36,9 +46,8 @@ export function registerDevRoutes(app: FastifyInstance, context: AppContext): vo
 
   app.register(async (scope) => {
     scope.addHook("onRequest", async () => {
-      if (!context.devMode) {
-        throw new ApiFailure(403, "Fault injection is only available in development mode.", "DEV_MODE_ONLY");
-      }
+      const refusal = REFUSALS[context.faultAccess];
+      if (refusal) throw new ApiFailure(403, refusal.message, refusal.code);
     });
 
     scope.get(path, async () => ok({ faults: context.faults.list() }));
@@ -53,6 +62,13 @@ export function registerDevRoutes(app: FastifyInstance, context: AppContext): vo
         status: body.status ?? 503,
         body: body.body ?? "envelope",
       });
+      if (!rule) {
+        throw new ApiFailure(
+          400,
+          `The fault board already holds ${MAX_FAULTS} faults. Clear it with DELETE ${path} first.`,
+          "FAULT_BOARD_FULL",
+        );
+      }
       reply.code(201);
       return ok({ fault: rule });
     });

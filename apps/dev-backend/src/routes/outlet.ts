@@ -1,15 +1,17 @@
 import type { FastifyInstance } from "fastify";
-import type { OrdersResponse, Product, SchemesResponse } from "retailer/api/records.ts";
+import type { SchemesResponse } from "retailer/api/records.ts";
 import type { AppContext } from "../context.ts";
-import { listActiveProducts, listSchemesActiveOn } from "../db/catalogue.ts";
-import { findOutletOrder, listOutletOrders } from "../db/orders.ts";
+import { listSchemesActiveOn } from "../db/catalogue.ts";
+import { findOutletOrder } from "../db/orders.ts";
 import { calendarDate } from "../domain/calendar.ts";
-import { toMoneyText } from "../domain/money.ts";
 import { MAX_LINE_QUANTITY, OrderRejected } from "../domain/pricing.ts";
 import { ownOutlet, sessionGuard } from "../http/auth.ts";
+import { CATALOGUE_COMPRESSION } from "../http/compression.ts";
 import { ApiFailure, FAILURE_CODES, ok } from "../http/envelope.ts";
 import { accountSummary, creditSnapshot, type ServerTime } from "../services/credit.ts";
-import { placeOrder, toOrderDetail, toOrderSummary } from "../services/orders.ts";
+import { placeOrder, toOrderDetail } from "../services/orders.ts";
+
+const JSON_TYPE = "application/json; charset=utf-8";
 
 const MAX_ID_LENGTH = 128;
 export const MAX_ORDER_ITEMS = 200;
@@ -92,18 +94,10 @@ export function registerOutletRoutes(app: FastifyInstance, context: AppContext):
       async (request) => ok(creditSnapshot(db, ownOutlet(request, request.query.storeId))),
     );
 
-    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/catalogue", { schema: storeQuerySchema }, async (request) => {
+    const catalogueOptions = { schema: storeQuerySchema, compress: CATALOGUE_COMPRESSION };
+    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/catalogue", catalogueOptions, async (request, reply) => {
       ownOutlet(request, request.query.storeId);
-      const products: Product[] = listActiveProducts(db).map((p) => ({
-        id: p.id,
-        productName: p.productName,
-        skuCode: p.skuCode,
-        brandName: p.brandName,
-        variantFlavour: p.variantFlavour,
-        packSize: p.packSize,
-        unitPrice: p.unitPricePaisa === null ? null : toMoneyText(p.unitPricePaisa),
-      }));
-      return ok(products);
+      return reply.type(JSON_TYPE).send(await context.largeReads.answer({ kind: "catalogue" }));
     });
 
     scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/schemes", { schema: storeQuerySchema }, async (request) => {
@@ -123,10 +117,9 @@ export function registerOutletRoutes(app: FastifyInstance, context: AppContext):
       return ok(response);
     });
 
-    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/orders", { schema: storeQuerySchema }, async (request) => {
+    scope.get<{ Querystring: StoreQuery }>("/api/mobile-outlet/orders", { schema: storeQuerySchema }, async (request, reply) => {
       const outlet = ownOutlet(request, request.query.storeId);
-      const response: OrdersResponse = { orders: listOutletOrders(db, outlet.id).map(toOrderSummary) };
-      return ok(response);
+      return reply.type(JSON_TYPE).send(await context.largeReads.answer({ kind: "orders", outletId: outlet.id }));
     });
 
     scope.get<{ Params: { id: string } }>(

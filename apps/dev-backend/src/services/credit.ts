@@ -1,9 +1,9 @@
-import type { AccountSummary, CreditSnapshot, PaymentRecord } from "retailer/api/records.ts";
-import { dayNumber } from "../domain/calendar.ts";
-import { balancesAfterPayments, creditPosition, headroomPaisa, type CreditPosition, type LedgerEvent } from "../domain/credit.ts";
+import type { AccountSummary, CreditSnapshot } from "retailer/api/records.ts";
+import { dayNumber, startOfDayMs } from "../domain/calendar.ts";
+import { balancesAfter, creditPosition, headroomPaisa, type DuesByDay } from "../domain/credit.ts";
 import { toMoneyText, toRupeeNumber, type Paisa } from "../domain/money.ts";
 import type { Db } from "../db/database.ts";
-import { listCarriedDues, listOrderDues, listPayments, readOutletTotals } from "../db/ledger.ts";
+import { firstOrderAt, listCarriedDues, listPayments, orderDuesBefore, readOutletTotals, type CarriedDueRow } from "../db/ledger.ts";
 import type { OutletRow } from "../db/outlets.ts";
 
 export interface ServerTime {
@@ -17,62 +17,48 @@ export function outletOutstandingPaisa(db: Db, outletId: string): Paisa {
   return totals.duesPaisa - totals.paidPaisa;
 }
 
-export function outletCreditPosition(db: Db, outlet: OutletRow, time: ServerTime): CreditPosition {
-  const dues = [
-    ...listCarriedDues(db, outlet.id).map((due) => ({
-      amountPaisa: due.amountPaisa,
-      day: due.instantMs === null ? null : dayNumber(due.instantMs, time.timeZone),
-    })),
-    ...listOrderDues(db, outlet.id).map((due) => ({
-      amountPaisa: due.amountPaisa,
-      day: dayNumber(due.instantMs, time.timeZone),
-    })),
-  ];
-  const paidPaisa = listPayments(db, outlet.id).reduce((sum, payment) => sum + payment.amountPaisa, 0);
-  return creditPosition({
-    dues,
-    paidPaisa,
+interface LedgerDues extends DuesByDay {
+  /** Every due up to and at the instant, undated ones included. */
+  atOrBefore(instantMs: number): Paisa;
+}
+
+/**
+ * The outlet's dues as running sums: the carried dues read whole (a handful, brought over from
+ * before this system) and the orders by their running total, one index lookup per figure.
+ */
+function ledgerDues(db: Db, outletId: string, timeZone: string): LedgerDues {
+  const carried = listCarriedDues(db, outletId);
+  const undatedPaisa = carried.reduce((sum, due) => (due.instantMs === null ? sum + due.amountPaisa : sum), 0);
+  const dated = carried.filter((due): due is CarriedDueRow & { instantMs: number } => due.instantMs !== null);
+  const before = (beforeMs: number): Paisa =>
+    dated.reduce((sum, due) => (due.instantMs < beforeMs ? sum + due.amountPaisa : sum), undatedPaisa) +
+    orderDuesBefore(db, outletId, beforeMs);
+  return {
+    undatedPaisa,
+    totalPaisa: before(Number.MAX_SAFE_INTEGER),
+    oldestDay() {
+      const oldest = [firstOrderAt(db, outletId), ...dated.map((due) => due.instantMs)].filter((at) => at !== null);
+      return oldest.length === 0 ? null : dayNumber(Math.min(...oldest), timeZone);
+    },
+    through: (day) => before(startOfDayMs(day + 1, timeZone)),
+    atOrBefore: (instantMs) => before(instantMs + 1),
+  };
+}
+
+export function accountSummary(db: Db, outlet: OutletRow, time: ServerTime): AccountSummary {
+  const dues = ledgerDues(db, outlet.id, time.timeZone);
+  const position = creditPosition(dues, {
+    paidPaisa: readOutletTotals(db, outlet.id).paidPaisa,
     limitPaisa: outlet.creditLimitPaisa,
     termsDays: outlet.termsDays,
     today: dayNumber(time.nowMs, time.timeZone),
   });
-}
-
-function paymentHistory(db: Db, outletId: string): PaymentRecord[] {
-  const payments = listPayments(db, outletId);
-  const events: LedgerEvent[] = [
-    ...listCarriedDues(db, outletId).map((due) => ({
-      kind: "due" as const,
-      amountPaisa: due.amountPaisa,
-      instantMs: due.instantMs,
-      id: due.id,
-    })),
-    ...listOrderDues(db, outletId).map((due, index) => ({
-      kind: "due" as const,
-      amountPaisa: due.amountPaisa,
-      instantMs: due.instantMs,
-      id: `order-${index}`,
-    })),
-    // Oldest first, so a payment made at the same instant as an order comes after it.
-    ...[...payments].reverse().map((payment) => ({
-      kind: "payment" as const,
-      amountPaisa: payment.amountPaisa,
-      instantMs: payment.collectedAtMs,
-      id: payment.id,
-    })),
-  ];
-  const balances = balancesAfterPayments(events);
-  return payments.map((payment) => ({
-    id: payment.id,
-    paymentMethod: payment.paymentMethod,
-    collectedAt: new Date(payment.collectedAtMs).toISOString(),
-    amountCollected: toMoneyText(payment.amountPaisa),
-    balanceAfter: toMoneyText(balances.get(payment.id) ?? 0),
-  }));
-}
-
-export function accountSummary(db: Db, outlet: OutletRow, time: ServerTime): AccountSummary {
-  const position = outletCreditPosition(db, outlet, time);
+  // Newest first, as the history is shown; the balances add up oldest first.
+  const payments = listPayments(db, outlet.id);
+  const balances = balancesAfter(
+    [...payments].reverse().map((payment) => ({ id: payment.id, amountPaisa: payment.amountPaisa, instantMs: payment.collectedAtMs })),
+    dues.atOrBefore,
+  );
   return {
     credit: {
       storeName: outlet.name,
@@ -92,7 +78,13 @@ export function accountSummary(db: Db, outlet: OutletRow, time: ServerTime): Acc
       overdueAmount: toMoneyText(position.overdueAmountPaisa),
       oldestOverdueDays: position.oldestOverdueDays,
     },
-    payments: paymentHistory(db, outlet.id),
+    payments: payments.map((payment) => ({
+      id: payment.id,
+      paymentMethod: payment.paymentMethod,
+      collectedAt: new Date(payment.collectedAtMs).toISOString(),
+      amountCollected: toMoneyText(payment.amountPaisa),
+      balanceAfter: toMoneyText(balances.get(payment.id) ?? 0),
+    })),
   };
 }
 

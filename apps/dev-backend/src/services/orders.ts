@@ -12,6 +12,7 @@ import {
   listOrderItems,
   listOrderLines,
   nextOrderNumber,
+  type OrderSummaryRow,
   type StoredOrder,
 } from "../db/orders.ts";
 import type { OutletRow } from "../db/outlets.ts";
@@ -122,7 +123,7 @@ export function placeOrder(
   }
 }
 
-export function toOrderSummary(order: StoredOrder): OrderSummary {
+export function toOrderSummary(order: OrderSummaryRow): OrderSummary {
   return {
     id: order.id,
     orderCode: order.orderCode,
