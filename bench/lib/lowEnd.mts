@@ -65,9 +65,16 @@ export interface SessionSample {
   tabPress: { press: number; tile: PaintedTarget; catalogueCall: { start: number; end: number } };
   /** Each Add, from the press to the frame with its tile changed and the badge's new count painted. */
   adds: number[];
+  /** The same, as the press and that frame's paint in the page's time. */
+  addTimes: { press: number; painted: number }[];
   keystrokes: KeystrokeSample[];
-  scroll: { steps: number; reachedEnd: boolean; durationMs: number; longFrames: number; longFrameMs: number; blockingMs: number };
+  scroll: { steps: number; reachedEnd: boolean; started: number; ended: number; durationMs: number; longFrames: number; longFrameMs: number; blockingMs: number };
 }
+
+/** The measured steps of a session, in order; a profiler wraps each of them. */
+export type SessionStep = "tab press" | "adds" | "keystrokes" | "scroll";
+export type AroundStep = <T>(step: SessionStep, page: Page, run: () => Promise<T>) => Promise<T>;
+const bare: AroundStep = (_step, _page, run) => run();
 
 const tileOf = (page: Page, product: FixtureProduct) => page.locator('[data-testid="product-tile"]').filter({ hasText: product.skuCode });
 
@@ -76,7 +83,14 @@ const tileOf = (page: Page, product: FixtureProduct) => page.locator('[data-test
  * catalogue's tab pressed, an Add on each of the first tiles, the twenty keystrokes, the search
  * cleared and the whole grid scrolled.
  */
-export async function measureSession(browser: Browser, site: StaticSite, side: Side, products: readonly FixtureProduct[], profile: DeviceProfile): Promise<SessionSample> {
+export async function measureSession(
+  browser: Browser,
+  site: StaticSite,
+  side: Side,
+  products: readonly FixtureProduct[],
+  profile: DeviceProfile,
+  around: AroundStep = bare,
+): Promise<SessionSample> {
   const { context, page, traffic } = await phone(browser, site, profile);
   try {
     if (side === "app") await signIn(page, site.url);
@@ -87,40 +101,46 @@ export async function measureSession(browser: Browser, site: StaticSite, side: S
     await settle(page, traffic);
 
     const tab = CATALOGUE_TAB[side];
-    const beforeTab = await now(page);
-    await page.getByRole("tab", { name: tab }).click();
-    const tile = await paintedTarget(page, "tile");
-    const { press, catalogueCall } = await page.evaluate((since) => {
-      const call = performance
-        .getEntriesByType("resource")
-        .findLast((entry) => entry.name.includes("/api/mobile-outlet/catalogue")) as PerformanceResourceTiming | undefined;
-      return { press: (window as unknown as ProbeWindow).__interactions.pressSince(since) ?? NaN, catalogueCall: { start: call?.startTime ?? NaN, end: call?.responseEnd ?? NaN } };
-    }, beforeTab);
-    await settle(page, traffic);
-
-    const adds: number[] = [];
-    for (const [i, product] of products.slice(0, ADDS).entries()) {
-      await page.evaluate(({ name, tab, count }) => (window as unknown as ProbeWindow).__interactions.watchAdd(name, tab, count), { name: product.productName, tab, count: i + 1 });
-      await tileOf(page, product).getByRole("button").first().click();
-      await page.waitForFunction(() => (window as unknown as ProbeWindow).__interactions.watched?.done !== undefined, undefined, { timeout: WAIT_MS, polling: 200 });
-      adds.push(
-        await page.evaluate(() => {
-          const probe = (window as unknown as ProbeWindow).__interactions;
-          const watched = probe.watched as { done: number; since: number };
-          return watched.done - (probe.pressSince(watched.since) ?? NaN);
-        }),
-      );
+    const { press, tile, catalogueCall } = await around("tab press", page, async () => {
+      const beforeTab = await now(page);
+      await page.getByRole("tab", { name: tab }).click();
+      const tile = await paintedTarget(page, "tile");
+      const times = await page.evaluate((since) => {
+        const call = performance
+          .getEntriesByType("resource")
+          .findLast((entry) => entry.name.includes("/api/mobile-outlet/catalogue")) as PerformanceResourceTiming | undefined;
+        return { press: (window as unknown as ProbeWindow).__interactions.pressSince(since) ?? NaN, catalogueCall: { start: call?.startTime ?? NaN, end: call?.responseEnd ?? NaN } };
+      }, beforeTab);
       await settle(page, traffic);
-    }
+      return { ...times, tile };
+    });
+
+    const addTimes = await around("adds", page, async () => {
+      const times: SessionSample["addTimes"] = [];
+      for (const [i, product] of products.slice(0, ADDS).entries()) {
+        await page.evaluate(({ name, tab, count }) => (window as unknown as ProbeWindow).__interactions.watchAdd(name, tab, count), { name: product.productName, tab, count: i + 1 });
+        await tileOf(page, product).getByRole("button").first().click();
+        await page.waitForFunction(() => (window as unknown as ProbeWindow).__interactions.watched?.done !== undefined, undefined, { timeout: WAIT_MS, polling: 200 });
+        times.push(
+          await page.evaluate(() => {
+            const probe = (window as unknown as ProbeWindow).__interactions;
+            const watched = probe.watched as { done: number; since: number };
+            return { press: probe.pressSince(watched.since) ?? NaN, painted: watched.done };
+          }),
+        );
+        await settle(page, traffic);
+      }
+      return times;
+    });
 
     await page.addScriptTag({ path: KEYSTROKE_PROBE });
     await waitQuiet(page, 0);
-    const keystrokes = await typeKeystrokes(page, products);
+    const keystrokes = await around("keystrokes", page, () => typeKeystrokes(page, products));
     for (let left = keystrokes.at(-1)?.query.length ?? 0; left > 0; left -= 1) await page.keyboard.press("Backspace");
     await settle(page, traffic);
 
-    const scroll = await scrollWhole(page);
-    return { tabPress: { press, tile, catalogueCall }, adds, keystrokes, scroll };
+    const scroll = await around("scroll", page, () => scrollWhole(page));
+    return { tabPress: { press, tile, catalogueCall }, adds: addTimes.map((t) => t.painted - t.press), addTimes, keystrokes, scroll };
   } finally {
     await context.close();
   }
@@ -159,6 +179,8 @@ async function scrollWhole(page: Page): Promise<SessionSample["scroll"]> {
   return {
     steps,
     reachedEnd,
+    started,
+    ended,
     durationMs: ended - started,
     longFrames: frames.length,
     longFrameMs: frames.reduce((sum, f) => sum + f.duration, 0),

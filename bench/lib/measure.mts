@@ -93,6 +93,8 @@ export async function measureStartup(browser: Browser, site: StaticSite, profile
 export interface KeystrokeSample {
   key: string;
   query: string;
+  /** The key's event time, in the page's time. */
+  at: number;
   /** Keystroke to the first painted frame whose tiles differ. */
   firstChange: number;
   /** Keystroke to the last painted frame that changed the tiles. */
@@ -171,6 +173,7 @@ export async function typeKeystrokes(page: Page, products: readonly FixtureProdu
     keystrokes.push({
       key,
       query,
+      at: record?.at ?? NaN,
       firstChange: painted[0] ?? NaN,
       settled: painted.at(-1) ?? NaN,
       frames: painted.length,
