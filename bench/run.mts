@@ -147,6 +147,21 @@ function summariseInp(journeys: JourneySample[]): InpSummary | null {
   };
 }
 
+// Now and then the audit's own trace misses the navigation's start (NO_NAVSTART); that run is
+// made again rather than lost.
+const LIGHTHOUSE_TRIES = 3;
+
+async function auditTried(url: string): Promise<AuditSample | null> {
+  for (let attempt = 1; attempt <= LIGHTHOUSE_TRIES; attempt += 1) {
+    try {
+      return await audit(url);
+    } catch (error) {
+      log(`lighthouse on ${url}, try ${attempt} of ${LIGHTHOUSE_TRIES}: ${(error as Error).message}`);
+    }
+  }
+  return null;
+}
+
 async function lighthouseAudits(appDir: string, baselineDir: string): Promise<{ app: AuditSample[]; baseline: AuditSample[] }> {
   const app = await serveSite(appDir);
   const baseline = await serveSite(baselineDir);
@@ -154,8 +169,10 @@ async function lighthouseAudits(appDir: string, baselineDir: string): Promise<{ 
   try {
     for (let run = 1; run <= LIGHTHOUSE_RUNS; run += 1) {
       log(`lighthouse ${run}/${LIGHTHOUSE_RUNS}…`);
-      samples.app.push(await audit(`${app.url}/login`));
-      samples.baseline.push(await audit(`${baseline.url}/`));
+      for (const [side, url] of [["app", `${app.url}/login`], ["baseline", `${baseline.url}/`]] as const) {
+        const sample = await auditTried(url);
+        if (sample) samples[side].push(sample);
+      }
     }
   } finally {
     await app.close();
@@ -338,30 +355,39 @@ async function main() {
   const inp = wants("inp") ? summariseInp(journeys) : null;
 
   const render = wants("render") ? (log("render cost in jest…"), renderCost()) : null;
-  const lighthouse = wants("lighthouse") ? await lighthouseAudits(appDir, baselineDir) : null;
 
-  printTable(figures, keystrokes, profiledKeystrokes, render);
-  if (inp) printInp(inp);
-  if (lighthouse) printLighthouse(lighthouse);
-  mkdirSync(join(import.meta.dirname, "results"), { recursive: true });
-  writeFileSync(
-    RESULTS,
-    `${JSON.stringify(
-      {
-        when: new Date().toISOString(),
-        environment: { node: process.version, chromium, cpus: cpus().length, cpu: cpus()[0]?.model, loadBefore, loadAfter: loadavg()[0], runs: RUNS, parts: [...only], profile: PROFILE },
-        figures,
-        keystrokes,
-        profiledKeystrokes,
-        inp,
-        lighthouse,
-        renderCost: render,
-        samples: { startup, catalogue, profiled, journeys },
-      },
-      null,
-      2,
-    )}\n`,
-  );
+  const write = (lighthouse: { app: AuditSample[]; baseline: AuditSample[] } | null) => {
+    mkdirSync(join(import.meta.dirname, "results"), { recursive: true });
+    writeFileSync(
+      RESULTS,
+      `${JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          environment: { node: process.version, chromium, cpus: cpus().length, cpu: cpus()[0]?.model, loadBefore, loadAfter: loadavg()[0], runs: RUNS, parts: [...only], profile: PROFILE },
+          figures,
+          keystrokes,
+          profiledKeystrokes,
+          inp,
+          lighthouse,
+          renderCost: render,
+          samples: { startup, catalogue, profiled, journeys },
+        },
+        null,
+        2,
+      )}\n`,
+    );
+  };
+  // Written before the audits, so that an audit's failure loses none of the rest.
+  if (figures.length > 0 || inp || render) {
+    printTable(figures, keystrokes, profiledKeystrokes, render);
+    if (inp) printInp(inp);
+    write(null);
+  }
+  if (wants("lighthouse")) {
+    const lighthouse = await lighthouseAudits(appDir, baselineDir);
+    printLighthouse(lighthouse);
+    write(lighthouse);
+  }
   log(`written ${RESULTS}`);
 }
 

@@ -109,11 +109,13 @@
   /** The first press since the watch was set. */
   probe.pressSince = (since) => probe.presses.find((at) => at >= since);
 
-  /** The grid's scrolling element: the tallest scroller holding the tiles. */
+  /** The grid's scrolling element: the nearest scroller holding the tiles, looked up once. */
+  let found = null;
   const scroller = () => {
+    if (found?.isConnected) return found;
     const tile = document.querySelector('[data-testid="product-tile"]');
     for (let el = tile; el; el = el.parentElement) {
-      if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return el;
+      if (el.scrollHeight > el.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) return (found = el);
     }
     return null;
   };
