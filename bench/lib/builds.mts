@@ -17,18 +17,41 @@ export function buildApp(): string {
   return buildWebExport({ apiUrl: API_ORIGIN });
 }
 
-/** The baseline is not installed: Expo's command line is taken from the root node_modules. */
-export function buildBaseline(): string {
-  const outDir = mkdtempSync(join(tmpdir(), "retailer-baseline-"));
+/**
+ * Which of the baseline's route folders a build takes: `bare` is the framework alone (a heading
+ * and an empty tab), `app` adds the catalogue tab that the interactions are set against.
+ */
+export type BaselineRoutes = "app" | "bare";
+
+export interface ExportOptions {
+  /** Writes a source map beside each script, for reading profiles. */
+  sourceMaps?: boolean;
+}
+
+/** A release web export of the Expo project in `cwd`, with the bundler cache cleared. */
+export function exportWeb(cwd: string, env: NodeJS.ProcessEnv, options: ExportOptions = {}): string {
+  const outDir = mkdtempSync(join(tmpdir(), "retailer-bench-export-"));
   process.on("exit", () => rmSync(outDir, { recursive: true, force: true }));
   const cli = createRequire(join(ROOT, "package.json")).resolve("expo/bin/cli");
-  const result = spawnSync(process.execPath, [cli, "export", "-p", "web", "--clear", "--output-dir", outDir], {
-    cwd: BASELINE_DIR,
-    env: { ...process.env, CI: "1", EXPO_NO_TELEMETRY: "1" },
+  const args = [cli, "export", "-p", "web", "--clear", "--output-dir", outDir];
+  if (options.sourceMaps) args.push("--source-maps");
+  const result = spawnSync(process.execPath, args, {
+    cwd,
+    env: { ...process.env, ...env, CI: "1", EXPO_NO_TELEMETRY: "1" },
     encoding: "utf8",
   });
-  if (result.status !== 0) throw new Error(`baseline export failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0) throw new Error(`export of ${cwd} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   return outDir;
+}
+
+/** The baseline is not installed: Expo's command line is taken from the root node_modules. */
+export function buildBaseline(routes: BaselineRoutes, options: ExportOptions = {}): string {
+  return exportWeb(BASELINE_DIR, { BENCH_BASELINE_ROUTES: routes, EXPO_PUBLIC_API_URL: API_ORIGIN }, options);
+}
+
+/** The app's export made with source maps: the same build as `buildApp`, for profiling. */
+export function buildAppWithSourceMaps(): string {
+  return exportWeb(join(ROOT, "apps", "retailer"), { VARO_PUBLIC_API_URL: API_ORIGIN }, { sourceMaps: true });
 }
 
 function jsFiles(dir: string): string[] {

@@ -74,6 +74,28 @@ export interface ApiAnswer {
 
 const envelope = (data: unknown): ApiAnswer => ({ status: 200, body: JSON.stringify({ success: true, data }) });
 
+// Order ids are UUIDs, as the app requires of a receipt's address.
+const orderId = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, "0")}`;
+
+// The outlet's past orders, newest first; the order placed in a run is answered as the next one.
+const ORDERS = Array.from({ length: 8 }, (_, i) => ({
+  id: orderId(108 - i),
+  orderCode: `ORD-2024-${String(108 - i).padStart(5, "0")}`,
+  netAmount: (1250 + i * 317.5).toFixed(2),
+  createdAt: new Date(Date.UTC(2024, 11, 20 - i, 9, 30)).toISOString(),
+  itemCount: 3 + (i % 4),
+}));
+
+const PLACED = {
+  orderId: orderId(109),
+  orderCode: "ORD-2024-00109",
+  grossAmount: "1420.50",
+  schemeDiscountAmount: "0.00",
+  netAmount: "1420.50",
+  appliedSchemes: [],
+  creditWarning: null,
+};
+
 /**
  * The endpoints the app calls, answered from fixtures. The catalogue's text is made once, so a
  * run measures the app and not the server.
@@ -86,7 +108,8 @@ export function scriptedBackend(products: readonly FixtureProduct[]): (method: s
     "GET /api/mobile-outlet/catalogue": catalogue,
     "GET /api/mobile-outlet/credit": envelope({ limit: 50000, outstanding: 12500, headroom: 37500 }),
     "GET /api/mobile-outlet/schemes": envelope({ schemes: [] }),
-    "GET /api/mobile-outlet/orders": envelope({ orders: [] }),
+    "GET /api/mobile-outlet/orders": envelope({ orders: ORDERS }),
+    "POST /api/mobile-outlet/orders": envelope(PLACED),
     "POST /api/auth/logout": envelope(null),
   };
   return (method, path) =>

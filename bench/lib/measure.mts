@@ -7,9 +7,11 @@ import type { Browser, Page } from "playwright-core";
 import { openPhone, proxyApiOrigin, type StaticSite } from "../../e2e/harness.ts";
 import { API_ORIGIN } from "./builds.mts";
 import { BENCH_ACCESS_CODE, expectedMatches, type FixtureProduct } from "./fixtures.mts";
+import { applyProfile, UNSLOWED, type DeviceProfile } from "./profile.mts";
 
 const PAGE_PROBE = join(import.meta.dirname, "pageProbe.js");
-const KEYSTROKE_PROBE = join(import.meta.dirname, "keystrokeProbe.js");
+export const KEYSTROKE_PROBE = join(import.meta.dirname, "keystrokeProbe.js");
+const INTERACTION_PROBE = join(import.meta.dirname, "interactionProbe.js");
 
 /** Twenty keystrokes, each of which changes the first rows of the grid in both catalogues. */
 export const KEYSTROKES = ["m", "a", "s", "Backspace", "Backspace", "Backspace", "g", "o", "r", "Backspace", "Backspace", "Backspace", "b", "i", "s", "Backspace", "Backspace", "Backspace", "l", "e"];
@@ -34,17 +36,22 @@ interface ProbeTarget {
   text: string;
 }
 
-async function phone(browser: Browser, site: StaticSite) {
+/** A fresh phone on the site, slowed by the profile; the runs under a profile also get the interaction probe. */
+export async function phone(browser: Browser, site: StaticSite, profile: DeviceProfile = UNSLOWED) {
   const opened = await openPhone(browser, site.url);
-  await proxyApiOrigin(opened.context, API_ORIGIN, site.url);
+  const traffic = await proxyApiOrigin(opened.context, API_ORIGIN, site.url);
   await opened.page.addInitScript({ path: PAGE_PROBE });
-  return opened;
+  if (profile === UNSLOWED) return { ...opened, traffic };
+  await opened.page.addInitScript({ path: INTERACTION_PROBE });
+  const cdp = await opened.context.newCDPSession(opened.page);
+  await applyProfile(cdp, profile);
+  return { ...opened, traffic, cdp };
 }
 
 // The times are taken in the page; asking for them seldom keeps the asking off the measured work.
 const POLL_MS = 200;
 
-async function paintedTarget(page: Page, name: "heading" | "tile"): Promise<PaintedTarget> {
+export async function paintedTarget(page: Page, name: "heading" | "tile"): Promise<PaintedTarget> {
   await page.waitForFunction(
     (target) => (window as unknown as { __bench: { targets: Record<string, ProbeTarget> } }).__bench.targets[target]?.framePaint !== undefined,
     name,
@@ -72,8 +79,8 @@ export interface StartupSample {
 }
 
 /** Navigation start to the first heading painted in the viewport: the app's sign-in title or the baseline's line. */
-export async function measureStartup(browser: Browser, site: StaticSite): Promise<StartupSample> {
-  const { context, page } = await phone(browser, site);
+export async function measureStartup(browser: Browser, site: StaticSite, profile: DeviceProfile = UNSLOWED): Promise<StartupSample> {
+  const { context, page } = await phone(browser, site, profile);
   try {
     await page.goto(`${site.url}/`);
     const firstText = await paintedTarget(page, "heading");
@@ -86,6 +93,8 @@ export async function measureStartup(browser: Browser, site: StaticSite): Promis
 export interface KeystrokeSample {
   key: string;
   query: string;
+  /** The key's event time, in the page's time. */
+  at: number;
   /** Keystroke to the first painted frame whose tiles differ. */
   firstChange: number;
   /** Keystroke to the last painted frame that changed the tiles. */
@@ -114,7 +123,7 @@ interface KeystrokeProbe {
 }
 type ProbeWindow = { __keystrokes: KeystrokeProbe };
 
-async function waitQuiet(page: Page, keys: number): Promise<boolean> {
+export async function waitQuiet(page: Page, keys: number): Promise<boolean> {
   try {
     await page.waitForFunction(
       ({ quiet, keys }) => {
@@ -139,14 +148,54 @@ function showsExpected(visible: string[], expected: FixtureProduct[]): boolean {
   return visible.length >= Math.min(names.length, 4) && visible.every((name, i) => name === names[i]);
 }
 
+/**
+ * Types the twenty keystrokes into the shown catalogue's search field, each waited out, and
+ * checks after each that the grid shows what the search rule gives. Needs the keystroke probe.
+ */
+export async function typeKeystrokes(page: Page, products: readonly FixtureProduct[]): Promise<KeystrokeSample[]> {
+  const search = page.getByRole("textbox");
+  await search.focus();
+  const first = await page.evaluate(() => (window as unknown as ProbeWindow).__keystrokes.keys.length);
+  let query = "";
+  const keystrokes: KeystrokeSample[] = [];
+  for (const [i, key] of KEYSTROKES.entries()) {
+    query = key === "Backspace" ? query.slice(0, -1) : query + key;
+    await page.keyboard.press(key);
+    const quiet = await waitQuiet(page, first + i + 1);
+    const { record, visible, value } = await page.evaluate(
+      (n) => {
+        const probe = (window as unknown as ProbeWindow).__keystrokes;
+        return { record: probe.keys[n], visible: probe.visibleNames(), value: (document.activeElement as HTMLInputElement).value };
+      },
+      first + i,
+    );
+    const painted = (record?.frames ?? []).map((f) => (f.painted ?? NaN) - record.at);
+    keystrokes.push({
+      key,
+      query,
+      at: record?.at ?? NaN,
+      firstChange: painted[0] ?? NaN,
+      settled: painted.at(-1) ?? NaN,
+      frames: painted.length,
+      missed: !quiet || !record || value !== query || !showsExpected(visible, expectedMatches(products, query)),
+    });
+  }
+  return keystrokes;
+}
+
+/** Signs in through the sign-in screen and waits for the home tab's address. */
+export async function signIn(page: Page, siteUrl: string): Promise<void> {
+  await page.goto(`${siteUrl}/login`);
+  await page.getByRole("textbox").fill(BENCH_ACCESS_CODE);
+  await page.getByRole("button", { name: "साइन इन" }).click();
+  await page.waitForURL((url) => url.pathname === "/");
+}
+
 /** Signs in through the sign-in screen, then opens the catalogue by its address. */
 export async function measureCatalogue(browser: Browser, site: StaticSite, products: readonly FixtureProduct[]): Promise<CatalogueSample> {
   const { context, page } = await phone(browser, site);
   try {
-    await page.goto(`${site.url}/login`);
-    await page.getByRole("textbox").fill(BENCH_ACCESS_CODE);
-    await page.getByRole("button", { name: "साइन इन" }).click();
-    await page.waitForURL((url) => url.pathname === "/");
+    await signIn(page, site.url);
 
     await page.goto(`${site.url}/catalogue`);
     const firstTile = await paintedTarget(page, "tile");
@@ -164,31 +213,7 @@ export async function measureCatalogue(browser: Browser, site: StaticSite, produ
     await cdp.send("HeapProfiler.collectGarbage");
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
 
-    const search = page.getByRole("textbox");
-    await search.focus();
-    let query = "";
-    const keystrokes: KeystrokeSample[] = [];
-    for (const [i, key] of KEYSTROKES.entries()) {
-      query = key === "Backspace" ? query.slice(0, -1) : query + key;
-      await page.keyboard.press(key);
-      const quiet = await waitQuiet(page, i + 1);
-      const { record, visible, value } = await page.evaluate(
-        (n) => {
-          const probe = (window as unknown as ProbeWindow).__keystrokes;
-          return { record: probe.keys[n], visible: probe.visibleNames(), value: (document.activeElement as HTMLInputElement).value };
-        },
-        i,
-      );
-      const painted = (record?.frames ?? []).map((f) => (f.painted ?? NaN) - record.at);
-      keystrokes.push({
-        key,
-        query,
-        firstChange: painted[0] ?? NaN,
-        settled: painted.at(-1) ?? NaN,
-        frames: painted.length,
-        missed: !quiet || !record || value !== query || !showsExpected(visible, expectedMatches(products, query)),
-      });
-    }
+    const keystrokes = await typeKeystrokes(page, products);
     return { firstTile, catalogueCall, heapBytes: usedSize, keystrokes };
   } finally {
     await context.close();
