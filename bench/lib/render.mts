@@ -26,8 +26,8 @@ export function renderSummary(render: RenderFigures): string[][] {
   if (add) {
     const tiles = Object.keys(add.byOwner).filter((owner) => owner.startsWith("tile "));
     const met =
-      tiles.length === 1 && tiles[0] === `tile ${add.product}` && (add.byOwner["cart bar"] ?? 0) > 0 && (add.byOwner["tab bar and badge"] ?? 0) > 0 &&
-      !add.byOwner["catalogue screen"] && !add.byOwner.other;
+      tiles.length === 1 && tiles[0] === `tile ${add.product}` && (add.byOwner["cart bar"] ?? 0) > 0 && (add.byOwner.badge ?? 0) > 0 &&
+      !add.byOwner["tab bar"] && !add.byOwner["catalogue screen"] && !add.byOwner.other;
     rows.push([`5. One Add, ${render.products} products`, `components: ${owners(add)}`, `${add.commits} commits`, "", "tile, bar, badge", met ? "met" : "MISSED"]);
   }
   const key = render.keystroke;

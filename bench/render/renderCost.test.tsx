@@ -43,7 +43,7 @@ function nameOf(fiber: Fiber): string {
   return (type?.displayName || type?.name || type?.render?.name || "Anonymous").replace(/\(.*\)$/, "");
 }
 
-/** Where a re-rendered component sits: in a tile (with its product), the cart bar, the tab layout, or elsewhere. */
+/** Where a re-rendered component sits: in a tile (with its product), the cart bar, the badge, the tab bar, or elsewhere. */
 function ownerOf(fiber: Fiber): string {
   for (let at: Fiber | null = fiber; at; at = at.return) {
     if (!COMPONENT_TAGS.has(at.tag)) continue;
@@ -51,7 +51,8 @@ function ownerOf(fiber: Fiber): string {
     if (name === "ProductTile" || name === "CatalogueCell") return `tile ${String((at.memoizedProps?.product as Product).id)}`;
     if (name === "CartBar") return "cart bar";
     if (name === "CatalogueScreen") return "catalogue screen";
-    if (name === "TabsLayout") return "tab bar and badge";
+    if (name === "CartTabIcon") return "badge";
+    if (name === "TabsLayout") return "tab bar";
   }
   return "other";
 }
@@ -166,7 +167,8 @@ test("one Add re-renders the added product's tile, the cart bar and the badge, a
 
   expect(tileIds(add.byOwner)).toEqual([id]);
   expect(add.byOwner["cart bar"]).toBeGreaterThan(0);
-  expect(add.byOwner["tab bar and badge"]).toBeGreaterThan(0);
+  expect(add.byOwner.badge).toBeGreaterThan(0);
+  expect(add.byOwner["tab bar"] ?? 0).toBe(0);
   expect(add.byOwner["catalogue screen"] ?? 0).toBe(0);
   expect(add.byOwner.other ?? 0).toBe(0);
 });
@@ -184,5 +186,6 @@ test("one keystroke re-renders no tile whose product stays shown", async () => {
 
   expect(stayed.length).toBeGreaterThan(0);
   expect(stayedRendered).toEqual([]);
-  expect(keystroke.byOwner["tab bar and badge"] ?? 0).toBe(0);
+  expect(keystroke.byOwner.badge ?? 0).toBe(0);
+  expect(keystroke.byOwner["tab bar"] ?? 0).toBe(0);
 });

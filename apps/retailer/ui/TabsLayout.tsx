@@ -1,16 +1,14 @@
 import { Tabs } from "expo-router/js-tabs";
 
 import { useT } from "../i18n";
-import { useCartSelector, type CartSnapshot } from "../state/cart";
+import { CartTabIcon } from "./CartTabIcon";
 import { OfflineNoticeArea } from "./kit/OfflineNoticeArea";
 import { TabIcon } from "./TabIcon";
 import { TabLabel } from "./TabLabel";
-import { cartBadge, floatingTabBarStyle, TABS } from "./tabBar";
+import { floatingTabBarStyle, TABS } from "./tabBar";
 import { palette } from "./theme";
 
-const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
-
-// Made once: the layout redraws on every change of the badge.
+// Made once: the layout redraws only on a change of language.
 const SCREEN_OPTIONS = {
   headerShown: false,
   tabBarActiveTintColor: palette.teal,
@@ -19,15 +17,11 @@ const SCREEN_OPTIONS = {
   tabBarLabelPosition: "below-icon",
   tabBarLabel: TabLabel,
   tabBarStyle: floatingTabBarStyle,
-  // The navigator's own badge red is too light under white digits to read.
-  tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onBrand },
 } as const;
 const NO_BOTTOM_INSET = { bottom: 0 } as const;
 
 export function TabsLayout() {
   const { t } = useT();
-  // Only the count: the layout redraws when the badge changes, not on every cart change.
-  const itemCount = useCartSelector(selectItemCount);
 
   return (
     <OfflineNoticeArea>
@@ -43,8 +37,13 @@ export function TabsLayout() {
             options={{
               title: t(tab.title),
               tabBarAccessibilityLabel: t(tab.title),
-              tabBarIcon: ({ focused }) => <TabIcon symbol={tab.symbol} focused={focused} />,
-              tabBarBadge: tab.name === "catalogue" ? cartBadge(itemCount) : undefined,
+              // The catalogue's glyph carries the cart's count, which it reads itself.
+              tabBarIcon: ({ focused }) =>
+                tab.name === "catalogue" ? (
+                  <CartTabIcon symbol={tab.symbol} focused={focused} />
+                ) : (
+                  <TabIcon symbol={tab.symbol} focused={focused} />
+                ),
             }}
           />
         ))}

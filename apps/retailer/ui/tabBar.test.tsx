@@ -1,5 +1,5 @@
 import "../testing/routeTreeMocks";
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Pressable, Text, View } from "react-native";
 
 import type { Product } from "../api/records";
@@ -56,19 +56,20 @@ test.each([
 test("the catalogue tab's badge follows the cart's item count", async () => {
   renderApp("/", { "(tabs)/index": CartProbe });
   await settle();
-  expect(screen.queryByText(/^\d+$/)).toBeNull();
+  const badge = () => screen.queryAllByTestId("cart-badge").map((shown) => within(shown).getByText(/.+/).props.children);
+  expect(badge()).toEqual([]);
 
   press("add A");
-  expect(screen.getByText("1")).toBeTruthy();
+  expect(new Set(badge())).toEqual(new Set(["1"]));
 
   press("add B");
   press("A to 3");
   press("B to 2");
-  expect(screen.getByText("5")).toBeTruthy();
+  expect(new Set(badge())).toEqual(new Set(["5"]));
 
   press("clear");
   await settle();
-  expect(screen.queryByText(/^\d+$/)).toBeNull();
+  expect(badge()).toEqual([]);
 });
 
 test("the four tabs are titled in the chosen language, in order", async () => {

@@ -9,7 +9,7 @@ import { renderApp, startSignedInInEnglish } from "../../testing/appHarness";
 import type { FetchStub } from "../../testing/fetchStub";
 import { numberedProducts, serveCatalogue } from "../../testing/numberedCatalogue";
 
-const mockRenders = { tiles: new Map<string, number>(), cartBar: 0, screen: 0, tabs: 0 };
+const mockRenders = { tiles: new Map<string, number>(), cartBar: 0, screen: 0, tabs: 0, badge: 0 };
 
 jest.mock("./ProductTile", () => {
   const { memo } = jest.requireActual("react");
@@ -43,6 +43,15 @@ jest.mock("./CatalogueScreen", () => {
     },
   };
 });
+jest.mock("../CartTabIcon", () => {
+  const actual = jest.requireActual("../CartTabIcon");
+  return {
+    CartTabIcon: function CountedCartTabIcon(props: object) {
+      mockRenders.badge += 1;
+      return actual.CartTabIcon(props);
+    },
+  };
+});
 jest.mock("../TabsLayout", () => {
   const actual = jest.requireActual("../TabsLayout");
   return {
@@ -69,6 +78,7 @@ function resetCounts() {
   mockRenders.cartBar = 0;
   mockRenders.screen = 0;
   mockRenders.tabs = 0;
+  mockRenders.badge = 0;
 }
 
 const shownIds = () =>
@@ -94,7 +104,9 @@ test("one Add redraws that product's tile, the cart bar and the badge, nothing e
   await settle();
   expect(Object.fromEntries(mockRenders.tiles)).toEqual({ "4": 1 });
   expect(mockRenders.cartBar).toBe(1);
-  expect(mockRenders.tabs).toBe(1);
+  // The badge redraws alone: the tab layout, and so the navigator's four tabs, do not.
+  expect(mockRenders.badge).toBeGreaterThan(0);
+  expect(mockRenders.tabs).toBe(0);
   expect(mockRenders.screen).toBe(0);
 });
 

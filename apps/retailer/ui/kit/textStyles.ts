@@ -26,6 +26,8 @@ export const textStyles = {
   button: { fontSize: 16, lineHeight: 22, fontWeight: "700" },
   /** A tab's title under its glyph. */
   tabLabel: { fontSize: 12, lineHeight: 16, fontWeight: "600" },
+  /** The count on a badge. */
+  badge: { fontSize: 13, lineHeight: 17, fontWeight: "400" },
   /** A stepper's sign. */
   stepperGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "700" },
 } as const satisfies Record<string, TextStyle>;
