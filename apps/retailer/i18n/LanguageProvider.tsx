@@ -1,6 +1,6 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 
+import { plainStore } from "../state/plainStore";
 import { DEFAULT_LANGUAGE, type Language } from "./language";
 import { readStoredLanguage, writeStoredLanguage } from "./storedLanguage";
 import { createTranslator, type Translate } from "./translate";
@@ -50,7 +50,7 @@ export function LanguageProvider({ children, initialLanguage = DEFAULT_LANGUAGE 
     // Guarded by a ref rather than the effect so a development remount does not read twice.
     if (!readStartedRef.current) {
       readStartedRef.current = true;
-      readStoredLanguage(AsyncStorage).then(
+      readStoredLanguage(plainStore).then(
         (stored) => {
           if (stored !== null && mountedRef.current && !chosenRef.current) setCurrent(stored);
         },
@@ -67,7 +67,7 @@ export function LanguageProvider({ children, initialLanguage = DEFAULT_LANGUAGE 
   const setLang = useCallback((next: Language) => {
     chosenRef.current = true;
     setCurrent(next);
-    writeStoredLanguage(AsyncStorage, next).catch((error: unknown) => {
+    writeStoredLanguage(plainStore, next).catch((error: unknown) => {
       console.warn(WRITE_FAILED_WARNING, error);
     });
   }, []);

@@ -1,4 +1,4 @@
-import { Sitemap } from "expo-router";
+import { Sitemap } from "../ui/navigation";
 
 import { NotFoundScreen } from "../ui/NotFoundScreen";
 

@@ -1,4 +1,4 @@
-import { Stack, useNavigationContainerRef, useRouter, useSegments } from "expo-router";
+import { Stack, useNavigationContainerRef, useRouter, useSegments } from "./navigation";
 import { useEffect, useMemo } from "react";
 
 import { useAuth } from "../state/auth";

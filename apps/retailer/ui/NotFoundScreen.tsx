@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useRouter } from "./navigation";
 import { useCallback } from "react";
 
 import { useT } from "../i18n";

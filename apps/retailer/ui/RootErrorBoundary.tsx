@@ -1,4 +1,4 @@
-import { router, type ErrorBoundaryProps } from "expo-router";
+import { router, type ErrorBoundaryProps } from "./navigation";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";

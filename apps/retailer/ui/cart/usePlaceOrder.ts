@@ -1,4 +1,4 @@
-import { useRouter } from "expo-router";
+import { useRouter } from "../navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { isReplayedAnswer, retailerApi } from "../../api/client";

@@ -1,5 +1,5 @@
 import type { ListRenderItem } from "@shopify/flash-list";
-import { useRouter } from "expo-router";
+import { useRouter } from "../navigation";
 import { useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 

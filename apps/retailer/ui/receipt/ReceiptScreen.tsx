@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams, useRouter } from "../navigation";
 import { useCallback } from "react";
 
 import { retailerApi } from "../../api/client";

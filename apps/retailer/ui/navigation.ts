@@ -1,0 +1,12 @@
+// The router as the app uses it: its hooks, its imperative API and its stack, each from the module
+// that holds it. The package's main module re-exports every view, navigator and helper it has, and
+// a page that imports from it carries them all (some 4.5 KiB of compressed script we never run).
+export { useLocalSearchParams } from "expo-router/build/hooks/useLocalSearchParams";
+export { useNavigationContainerRef } from "expo-router/build/hooks/useNavigationContainerRef";
+export { useRouter } from "expo-router/build/hooks/useRouter";
+export { useSegments } from "expo-router/build/hooks/useSegments";
+export { router } from "expo-router/build/imperative-api";
+export { useIsFocused } from "expo-router/build/useIsFocused";
+export { Sitemap } from "expo-router/build/views/Sitemap";
+export { Stack } from "expo-router/stack";
+export type { ErrorBoundaryProps, Href } from "expo-router";
