@@ -1,6 +1,6 @@
 import type { ListRenderItem } from "@shopify/flash-list";
 import { useRouter } from "../navigation";
-import { useCallback, useDeferredValue, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
 import type { Product } from "../../api/records";
@@ -36,15 +36,15 @@ export function CatalogueScreen() {
   const catalogue = useServerData(useSessionKeys(), loadCatalogue);
   // No tile shows a quantity before the outlet's own cart has been read back.
   const cartRestored = useCartRestored();
+  // The grid follows each keystroke in the same render: the search over an index is cheap, and a
+  // deferred grid cost a second render of the screen per key on a slow phone.
   const [query, setQuery] = useState("");
-  // Typing stays immediate; the grid follows as soon as the filtered list is ready.
-  const deferredQuery = useDeferredValue(query);
 
   const products = catalogue.data?.products ?? NO_PRODUCTS;
   // Without a signal the list kept from the last load stands in, marked with its time.
   const keptAt = catalogue.data?.keptAt ?? null;
   useEffect(() => noteCatalogueShown(keptAt), [keptAt]);
-  const shown = useMemo(() => searchProducts(products, deferredQuery), [products, deferredQuery]);
+  const shown = useMemo(() => searchProducts(products, query), [products, query]);
   const drawn = useFirstScreenfulFirst(shown);
 
   const addLabel = t("catalogue.add");
