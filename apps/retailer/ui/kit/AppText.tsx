@@ -28,13 +28,7 @@ export function AppText({ variant = "body", tone = "text", align, italic, style,
   return (
     <Text
       {...rest}
-      style={[
-        styles[variant],
-        { color: palette[tone] },
-        align ? { textAlign: align } : undefined,
-        italic ? styles.italic : undefined,
-        style,
-      ]}
+      style={[styles[variant], tones[tone], align ? alignments[align] : undefined, italic ? styles.italic : undefined, style]}
     >
       {wholeAmounts(children)}
     </Text>
@@ -42,3 +36,9 @@ export function AppText({ variant = "body", tone = "text", align, italic, style,
 }
 
 const styles = StyleSheet.create({ ...textStyles, italic: { fontStyle: "italic" } });
+
+// Made once: a style object made at each draw costs every text of a list a fresh style to resolve.
+const tones = StyleSheet.create(
+  Object.fromEntries(Object.entries(palette).map(([token, color]) => [token, { color }])) as Record<PaletteToken, { color: string }>,
+);
+const alignments = StyleSheet.create({ left: { textAlign: "left" }, center: { textAlign: "center" }, right: { textAlign: "right" } });
