@@ -314,6 +314,8 @@ async function main() {
     settle.met = settle.ratio <= SETTLE_BUDGET;
     figures.push(
       ratioFigure("3. First tile visible", "ms", [`${LARGE}`, catalogue.large.map((r) => r.firstTile.painted)], [`${SMALL}`, catalogue.small.map((r) => r.firstTile.painted)], 1.2),
+      // Without a signal the kept list stands in: its first tile may cost no more than the server's.
+      ratioFigure("3. First tile from the kept list", "ms", [`kept ${LARGE}`, catalogue.large.map((r) => r.keptFirstTile.painted)], [`server ${LARGE}`, catalogue.large.map((r) => r.firstTile.painted)], 1.2),
       // The two parts of it that differ with the catalogue's size: its answer's transfer through the
       // browser's request routing, and the app's own work from the answer to the painted tile.
       ratioFigure("3. Catalogue call", "ms", [`${LARGE}`, catalogue.large.map(callTime)], [`${SMALL}`, catalogue.small.map(callTime)]),

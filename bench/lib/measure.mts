@@ -105,6 +105,8 @@ export interface KeystrokeSample {
 
 export interface CatalogueSample {
   firstTile: PaintedTarget;
+  /** The same catalogue opened again when its call gets no answer: the list kept on the phone. */
+  keptFirstTile: PaintedTarget;
   /** The catalogue call, from its start to the end of its answer, in the page's time. */
   catalogueCall: { start: number; end: number };
   heapBytes: number;
@@ -214,7 +216,13 @@ export async function measureCatalogue(browser: Browser, site: StaticSite, produ
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
 
     const keystrokes = await typeKeystrokes(page, products);
-    return { firstTile, catalogueCall, heapBytes: usedSize, keystrokes };
+
+    // The list the first load kept is written once its tiles are painted; then the signal goes.
+    await page.waitForFunction(() => localStorage.getItem("@retailer/catalogue") !== null);
+    await page.route("**/api/mobile-outlet/catalogue**", (route) => route.abort("internetdisconnected"));
+    await page.goto(`${site.url}/catalogue`);
+    const keptFirstTile = await paintedTarget(page, "tile");
+    return { firstTile, keptFirstTile, catalogueCall, heapBytes: usedSize, keystrokes };
   } finally {
     await context.close();
   }
