@@ -1,4 +1,4 @@
-import { useIsFocused } from "../navigation";
+import { useIsFocused } from "../platform/navigation";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 

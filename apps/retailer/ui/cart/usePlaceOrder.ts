@@ -1,4 +1,4 @@
-import { useRouter } from "../navigation";
+import { useRouter } from "../platform/navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { isReplayedAnswer, retailerApi } from "../../api/client";
@@ -12,7 +12,7 @@ import { mayHaveBeenStored, orderRemainder, sameItems, storedAttempt } from "../
 import { noteOrderAccepted } from "../../state/ordersRevision";
 import { noteReplayedOrder, stashOrderReceipt, type ReplayNote } from "../../state/receiptSlot";
 import { isUnauthorized } from "../../state/useServerData";
-import { useIsOffline } from "../networkStatus";
+import { useIsOffline } from "../platform/networkStatus";
 import { orderFailureText } from "./orderFailureText";
 
 export interface PlaceOrderState {

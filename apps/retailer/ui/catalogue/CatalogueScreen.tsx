@@ -1,5 +1,5 @@
 import type { ListRenderItem } from "@shopify/flash-list";
-import { useRouter } from "../navigation";
+import { useRouter } from "../platform/navigation";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 

@@ -11,9 +11,9 @@ import { noteOrderAccepted } from "../../state/ordersRevision";
 import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { readText } from "../../testing/readText";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
-import { openWebAddress, showAlert } from "../linkOpener";
+import { openWebAddress, showAlert } from "../platform/linkOpener";
 
-jest.mock("../linkOpener", () => ({ openWebAddress: jest.fn(async () => {}), showAlert: jest.fn() }));
+jest.mock("../platform/linkOpener", () => ({ openWebAddress: jest.fn(async () => {}), showAlert: jest.fn() }));
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
 const SCHEMES = "GET /api/mobile-outlet/schemes";

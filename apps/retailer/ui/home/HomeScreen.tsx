@@ -1,4 +1,4 @@
-import { useIsFocused, useRouter } from "../navigation";
+import { useIsFocused, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

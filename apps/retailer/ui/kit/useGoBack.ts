@@ -1,4 +1,4 @@
-import { useRouter, type Href } from "../navigation";
+import { useRouter, type Href } from "../platform/navigation";
 import { useCallback } from "react";
 
 /** "‹": back where the outlet came from, or to `fallback` when the screen was opened by a link. */

@@ -9,7 +9,7 @@ import { useAuth } from "../../state/auth";
 import { Gradient } from "../kit/Gradient";
 import { GradientButton } from "../kit/GradientButton";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
-import { LanguageToggle } from "../LanguageToggle";
+import { LanguageToggle } from "./LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
 import { readLoginResult } from "./loginResult";
 import { trimWhiteSpace } from "../format";

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "../navigation";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { Fragment, useCallback } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";

@@ -1,4 +1,4 @@
-import { useIsFocused, useRouter } from "../navigation";
+import { useIsFocused, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 

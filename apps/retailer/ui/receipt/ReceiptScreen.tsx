@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from "../navigation";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 
 import { retailerApi } from "../../api/client";

@@ -1,13 +1,13 @@
-import { router, type ErrorBoundaryProps } from "./navigation";
+import { router, type ErrorBoundaryProps } from "../platform/navigation";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { DEFAULT_LANGUAGE, LanguageProvider, lastShownLanguage, useT } from "../i18n";
-import { AppText } from "./kit/AppText";
-import { Screen } from "./kit/Screen";
-import { TextLink } from "./kit/TextLink";
-import { spacing } from "./theme";
+import { DEFAULT_LANGUAGE, LanguageProvider, lastShownLanguage, useT } from "../../i18n";
+import { AppText } from "../kit/AppText";
+import { Screen } from "../kit/Screen";
+import { TextLink } from "../kit/TextLink";
+import { spacing } from "../theme";
 
 export const SCREEN_FAILED_WARNING = "[ui] A screen failed while it was drawn:";
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { LANGUAGE_OPTIONS, useT } from "../i18n";
-import { Tappable, touchOutset } from "./kit/Tappable";
-import { palette, radius, spacing } from "./theme";
+import { LANGUAGE_OPTIONS, useT } from "../../i18n";
+import { Tappable, touchOutset } from "../kit/Tappable";
+import { palette, radius, spacing } from "../theme";
 
 export type LanguageToggleTone = "brand" | "light";
 

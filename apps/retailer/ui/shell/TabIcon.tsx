@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from "react-native";
 
-import { palette } from "./theme";
+import { palette } from "../theme";
 
 export interface TabIconProps {
   symbol: string;
