@@ -128,3 +128,9 @@ export function formatServerDate(value: unknown, style: DateStyle): string {
   const instant = parseServerInstant(value);
   return instant === undefined ? value : style(instant);
 }
+
+/** A count as decimal digits; text is shown as received, anything else as "—". */
+export function countText(value: unknown): string {
+  if (typeof value === "number") return String(value);
+  return typeof value === "string" ? value : NO_VALUE;
+}

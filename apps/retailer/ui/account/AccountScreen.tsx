@@ -2,6 +2,7 @@ import { useIsFocused } from "../platform/navigation";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
+import { readAccount } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { AccountSummary, PaymentRecord } from "../../api/records";
 import { useT } from "../../i18n";
@@ -12,7 +13,7 @@ import { AppText } from "../kit/AppText";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
-import { paymentsOf, readAccount } from "./accountText";
+import { paymentsOf } from "./accountText";
 import { AgeingCard } from "./AgeingCard";
 import { CreditSummaryCard } from "./CreditSummaryCard";
 import { OverdueCard } from "./OverdueCard";

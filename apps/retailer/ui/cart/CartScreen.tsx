@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from "react-native";
 
 import { retailerApi } from "../../api/client";
-import { requireRecord } from "../../api/json";
+import { readCreditSnapshot } from "../../api/answers";
 import type { CreditSnapshot } from "../../api/records";
 import { useT } from "../../i18n";
 import { useCart } from "../../state/cart";
@@ -27,7 +27,7 @@ import { usePlaceOrder } from "./usePlaceOrder";
 export const PLACING_OPACITY = 0.6;
 
 async function loadCredit({ token, storeId }: SessionKeys): Promise<CreditSnapshot> {
-  return requireRecord(await retailerApi.getCreditSnapshot(token, storeId), "credit snapshot") as unknown as CreditSnapshot;
+  return readCreditSnapshot(await retailerApi.getCreditSnapshot(token, storeId));
 }
 
 /** The cart's lines and totals, the outlet's credit, and the one way to place the order. */

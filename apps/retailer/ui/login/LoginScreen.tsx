@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ApiError } from "../../api/ApiError";
+import { readLoginResult } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
@@ -11,7 +12,6 @@ import { GradientButton } from "../kit/GradientButton";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
 import { LanguageToggle } from "./LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
-import { readLoginResult } from "./loginResult";
 import { trimWhiteSpace } from "../format";
 import { cardShadow, palette, radius, spacing } from "../theme";
 

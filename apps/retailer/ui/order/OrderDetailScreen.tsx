@@ -3,6 +3,7 @@ import { Fragment, useCallback } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { readOrderDetail } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { OrderDetail } from "../../api/records";
 import { useT } from "../../i18n";
@@ -20,7 +21,7 @@ import { TextLink } from "../kit/TextLink";
 import { ValueRow } from "../kit/ValueRow";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
-import { detailTitle, discountText, readOrderDetail } from "./orderDetailText";
+import { detailTitle, discountText } from "./orderDetailText";
 
 async function loadOrder({ token, orderId }: OrderKeys): Promise<OrderDetail | null> {
   return readOrderDetail(await retailerApi.getOrder(token, orderId));

@@ -2,6 +2,7 @@ import { useIsFocused, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
+import { readOrders } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { OrderSummary } from "../../api/records";
 import { useT } from "../../i18n";
@@ -13,7 +14,7 @@ import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { OrderCard } from "./OrderCard";
-import { LINK_ARROW, orderMetaLine, readOrders } from "./orderText";
+import { LINK_ARROW, orderMetaLine } from "./orderText";
 
 async function loadOrders({ token, storeId }: SessionKeys): Promise<OrderSummary[]> {
   return readOrders(await retailerApi.getOrders(token, storeId));

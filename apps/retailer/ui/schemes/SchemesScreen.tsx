@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
+import { readSchemes } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { Scheme } from "../../api/records";
 import { useT } from "../../i18n";
@@ -10,7 +11,6 @@ import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { SchemeCard } from "./SchemeCard";
-import { readSchemes } from "./schemeText";
 
 async function loadSchemes({ token, storeId }: SessionKeys): Promise<Scheme[]> {
   return readSchemes(await retailerApi.getSchemes(token, storeId));
