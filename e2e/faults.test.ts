@@ -32,7 +32,8 @@ import {
   type Phone,
   type Texts,
 } from "./app.ts";
-import { startBackend, type ApiCall, type Backend } from "./harness.ts";
+import type { ApiCall } from "./apiRoute.ts";
+import { startBackend, type Backend } from "./backend.ts";
 import { storedLines, storedOrders, type StoredOrder } from "./ledger.ts";
 
 const en = TEXTS.en;
