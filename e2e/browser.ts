@@ -1,15 +1,11 @@
 // The headless Chromium of the tests and the benchmarks, and the phone-sized pages they open.
-import { spawnSync } from "node:child_process";
-
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 
+import { findChromium } from "../scripts/browserNeeds.mjs";
+
 export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = spawnSync("sh", ["-c", "command -v chromium || command -v chromium-browser || command -v google-chrome"], {
-    encoding: "utf8",
-  }).stdout.trim();
-  if (!found) throw new Error("Chromium not found: install it or set CHROMIUM_PATH");
+  const found = findChromium();
+  if (!found) throw new Error("Chromium not found: `node scripts/ensure-browser.mjs` says how to install it, or set CHROMIUM_PATH");
   return found;
 }
 
