@@ -1,6 +1,6 @@
 // The app's server calls, routed from the https origin a release build is made with to the
 // development backend, and recorded.
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Request } from "playwright-core";
 
 /** The https origin that release builds under test are made with; the browser routes it to the backend. */
 export const API_ORIGIN = "https://api.e2e.test";
@@ -13,9 +13,15 @@ export interface ApiCall {
   authorization: string | undefined;
   body: string | null;
   startedAt: number;
+  /** When the backend's answer, or its failure, was handed on to the page. */
   endedAt?: number;
   /** The status the app received; undefined when the connection failed or the call never ended. */
   status?: number;
+  /**
+   * How the call ended for the page: its answer read, its connection failed, or the page itself
+   * cancelled it (as the app does past a call's time limit). Undefined while it is open there.
+   */
+  outcome?: "answered" | "failed" | "cancelled";
 }
 
 export interface ApiTraffic {
@@ -46,6 +52,15 @@ export async function proxyApiOrigin(
   target: string | (() => string | undefined),
 ): Promise<ApiTraffic> {
   const calls: ApiCall[] = [];
+  const byRequest = new Map<Request, ApiCall>();
+  context.on("requestfinished", (request) => {
+    const call = byRequest.get(request);
+    if (call) call.outcome = "answered";
+  });
+  context.on("requestfailed", (request) => {
+    const call = byRequest.get(request);
+    if (call) call.outcome = request.failure()?.errorText.includes("ERR_ABORTED") ? "cancelled" : "failed";
+  });
   await context.route(`${apiOrigin}/**`, async (route) => {
     const request = route.request();
     const path = request.url().slice(apiOrigin.length);
@@ -59,13 +74,17 @@ export async function proxyApiOrigin(
             body: request.postData(),
             startedAt: Date.now(),
           };
-    if (call) calls.push(call);
+    if (call) {
+      calls.push(call);
+      byRequest.set(request, call);
+    }
     const base = typeof target === "string" ? target : target();
     try {
       if (!base) throw new Error("no backend");
       const response = await route.fetch({ url: base + path, maxRedirects: 0, timeout: 120_000 });
       await route.fulfill({ response, headers: decodedHeaders(response.headers()) });
-      if (call) call.status = response.status();
+      // A call the page has cancelled is fulfilled to no one.
+      if (call && call.outcome !== "cancelled") call.status = response.status();
     } catch {
       // The backend is gone or cut the connection: the app sees what a phone would see.
       await route.abort("connectionreset").catch(() => undefined);
