@@ -1,3 +1,5 @@
+import "../testing/routeTreeMocks";
+
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
@@ -6,15 +8,6 @@ import { fail, installFetchStub, ok, type FetchStub } from "../testing/fetchStub
 import { memorySecureStore } from "../testing/memorySecureStore";
 import { AuthProvider, SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "./auth";
 import { readOrderReceipt, stashOrderReceipt } from "./receiptSlot";
-
-jest.mock("../api/config", () => ({
-  ...jest.requireActual("../api/config"),
-  API_BASE_URL: "https://api.example.test",
-  API_CONFIG_ERROR: null,
-}));
-jest.mock("./secureStore", () => ({
-  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
-}));
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
 const LOGOUT = "POST /api/auth/logout";

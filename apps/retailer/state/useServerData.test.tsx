@@ -5,21 +5,10 @@ import type { ReactNode } from "react";
 
 import { ApiError } from "../api/ApiError";
 import { memorySecureStore, storedSession, TEST_STORE, TEST_TOKEN } from "../testing/appHarness";
+import { deferred, type Deferred } from "../testing/deferred";
 import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
 import { AuthProvider, useAuth } from "./auth";
 import { isUnauthorized, useServerData, useSessionKeys, type LoadOptions, type SessionKeys } from "./useServerData";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let server: FetchStub;
 beforeEach(() => {

@@ -10,10 +10,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { retailerApi } from "../../api/client";
-import type { Scheme, SchemesResponse } from "../../api/records";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import type { Scheme } from "../../api/records";
+import { meanwhile, memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const SCHEMES = "GET /api/mobile-outlet/schemes";
 const LOGOUT = "POST /api/auth/logout";
@@ -43,10 +42,7 @@ beforeEach(async () => {
     [LOGOUT]: { status: 200, text: "" },
   });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 const settle = () => act(() => jest.runAllTimersAsync());
 const cards = () => screen.queryAllByTestId("scheme-card").map((card) => within(card));
@@ -96,12 +92,13 @@ test.each<[string, StubAnswer]>([
   server.script({ [SCHEMES]: answer });
   await openSchemes();
   expect(screen.getByText("Could not load this. Please try again.")).toBeTruthy();
-  let respond!: (value: SchemesResponse) => void;
-  jest.spyOn(retailerApi, "getSchemes").mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+  const retried = held();
+  server.script({ [SCHEMES]: retried });
   fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-  await settle();
+  await meanwhile();
   expect(screen.getByTestId("waiting-indicator")).toBeTruthy();
-  await act(async () => respond({ schemes: SCHEME_LIST.slice(0, 1) }));
+  retried.release(ok({ schemes: SCHEME_LIST.slice(0, 1) }));
+  await settle();
   expect(cards()).toHaveLength(1);
 });
 
