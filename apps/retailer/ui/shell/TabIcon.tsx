@@ -1,6 +1,4 @@
-import { StyleSheet, Text } from "react-native";
-
-import { palette } from "../theme";
+import { AppText } from "../kit/AppText";
 
 export interface TabIconProps {
   symbol: string;
@@ -10,12 +8,8 @@ export interface TabIconProps {
 /** One tab's glyph: brand colour on the current tab, muted on the others. */
 export function TabIcon({ symbol, focused }: TabIconProps) {
   return (
-    <Text style={[styles.glyph, { color: focused ? palette.teal : palette.textTertiary }]} importantForAccessibility="no">
+    <AppText variant="tabGlyph" tone={focused ? "teal" : "textTertiary"} importantForAccessibility="no">
       {symbol}
-    </Text>
+    </AppText>
   );
 }
-
-const styles = StyleSheet.create({
-  glyph: { fontSize: 20 },
-});
