@@ -18,7 +18,7 @@ import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
-import { ValueRow } from "../kit/ValueRow";
+import { TotalsCard } from "../kit/TotalsCard";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
 import { detailTitle, discountText } from "./orderDetailText";
@@ -52,7 +52,6 @@ export function OrderDetailScreen() {
   } else if (order.failed || !detail) {
     body = <FailedBody onRetry={order.reload} />;
   } else {
-    const discount = discountText(detail.schemeDiscountAmount);
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}>
         <Card>
@@ -66,21 +65,11 @@ export function OrderDetailScreen() {
             </Fragment>
           ))}
         </Card>
-        <Card>
-          <ValueRow label={t("cart.goodsValue")} value={formatMoney(detail.grossAmount)} />
-          {discount !== undefined ? (
-            <ValueRow label={t("cart.schemeDiscount")} value={discount} labelTone="success" valueTone="success" />
-          ) : null}
-          <Divider />
-          <ValueRow
-            label={t("receipt.netPayable")}
-            value={formatMoney(detail.netAmount)}
-            labelTone="text"
-            labelVariant="amount"
-            valueTone="tealDeep"
-            valueVariant="amount"
-          />
-        </Card>
+        <TotalsCard
+          goods={formatMoney(detail.grossAmount)}
+          discount={discountText(detail.schemeDiscountAmount)}
+          net={formatMoney(detail.netAmount)}
+        />
       </ScrollView>
     );
   }

@@ -1,6 +1,6 @@
 import { useIsFocused, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { readOrders } from "../../api/answers";
 import { retailerApi } from "../../api/client";
@@ -10,7 +10,8 @@ import { useAuth } from "../../state/auth";
 import { useOrdersRevision } from "../../state/ordersRevision";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { formatMoney } from "../format";
-import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { LoadedList } from "../kit/LoadedList";
+import { LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { OrderCard } from "./OrderCard";
@@ -52,13 +53,15 @@ export function OrdersScreen() {
       <TabScreenTitle title={t("orders.title")} />
       <View style={styles.body}>
         <LoadStateBlock loading={orders.loading} failed={orders.failed} onRetry={orders.reload}>
-          {() =>
-            !orders.data || orders.data.length === 0 ? (
-              <CentredMessage text={t("orders.empty")} />
-            ) : (
-              <FlatList data={orders.data} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />
-            )
-          }
+          {() => (
+            <LoadedList
+              data={orders.data}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              emptyText={t("orders.empty")}
+              contentContainerStyle={styles.list}
+            />
+          )}
         </LoadStateBlock>
       </View>
     </Screen>

@@ -1,11 +1,12 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, View, type ListRenderItem } from "react-native";
 
 import { readSchemes } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { Scheme } from "../../api/records";
 import { useT } from "../../i18n";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
-import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { LoadedList } from "../kit/LoadedList";
+import { LoadStateBlock } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
@@ -31,13 +32,15 @@ export function SchemesScreen() {
       <ScreenHeader title={t("schemes.title")} onBack={goBack} />
       <View style={styles.body}>
         <LoadStateBlock loading={schemes.loading} failed={schemes.failed} onRetry={schemes.reload}>
-          {() =>
-            !schemes.data || schemes.data.length === 0 ? (
-              <CentredMessage text={t("schemes.none")} />
-            ) : (
-              <FlatList data={schemes.data} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />
-            )
-          }
+          {() => (
+            <LoadedList
+              data={schemes.data}
+              renderItem={renderItem}
+              keyExtractor={keyOf}
+              emptyText={t("schemes.none")}
+              contentContainerStyle={styles.list}
+            />
+          )}
         </LoadStateBlock>
       </View>
     </Screen>
