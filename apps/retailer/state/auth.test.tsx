@@ -45,7 +45,7 @@ describe("restore at start", () => {
   });
 
   test.each([SESSION_TOKEN_KEY, SESSION_STORE_KEY])("only %s stored: signed out, the entry stays", async (key) => {
-    memorySecureStore.reset({ [key]: storedSession[key] });
+    memorySecureStore.reset({ [key]: storedSession[key]! });
     const { result } = await startApp();
     expect(result.current.store).toBeNull();
     expect(server.calls).toHaveLength(0);
@@ -58,8 +58,8 @@ describe("restore at start", () => {
     const { result } = await startApp();
     expect(result.current.token).toBe("tok-1");
     expect(result.current.store).toEqual({ id: 42, name: "Shrestha Kirana" });
-    expect(server.calls[0].url).toBe("https://api.example.test/api/mobile-outlet/account?storeId=42");
-    expect(server.calls[0].headers.authorization).toBe("Bearer tok-1");
+    expect(server.calls[0]!.url).toBe("https://api.example.test/api/mobile-outlet/account?storeId=42");
+    expect(server.calls[0]!.headers.authorization).toBe("Bearer tok-1");
   });
 
   test("a 401 deletes both entries and empties the slot, without a logout request", async () => {
@@ -148,7 +148,7 @@ describe("sign-out", () => {
   test("logs out with the token, deletes both entries, empties the slot, ends the session", async () => {
     const { result } = await signedIn();
     await act(() => result.current.signOut());
-    expect(server.callsTo(LOGOUT)[0].headers.authorization).toBe("Bearer tok-1");
+    expect(server.callsTo(LOGOUT)[0]!.headers.authorization).toBe("Bearer tok-1");
     expect(memorySecureStore.entries.size).toBe(0);
     expect(readOrderReceipt(ORDER_ID)).toBeUndefined();
     expect(result.current).toMatchObject({ token: null, store: null });

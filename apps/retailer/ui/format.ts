@@ -25,7 +25,7 @@ export function formatMoney(value: MoneyText | null | undefined): string {
 
   const negative = value.startsWith("-");
   const unsigned = negative ? value.slice(1) : value;
-  const [integerPart, fraction = ""] = unsigned.split(".");
+  const [integerPart = "", fraction = ""] = unsigned.split(".");
 
   if (!ASCII_DIGITS.test(integerPart)) return NO_VALUE;
 

@@ -92,12 +92,12 @@ test("the credit summary, the buckets with their fixed labels, the overdue amoun
 
   expect(screen.getByRole("heading", { name: "Payment history" })).toBeTruthy();
   const [cash, bank] = screen.getAllByTestId("payment-card").map((card) => within(card));
-  expect(cash.getByText("Cash")).toBeTruthy();
-  expect(cash.getByText("Mar 11")).toBeTruthy();
-  expect(cash.getByText("रु 3,000.00")).toBeTruthy();
-  expect(cash.getByText("Balance after: रु 9,000.00")).toBeTruthy();
-  expect(bank.getByText("Bank Transfer")).toBeTruthy();
-  expect(bank.getByText("the other day")).toBeTruthy();
+  expect(cash!.getByText("Cash")).toBeTruthy();
+  expect(cash!.getByText("Mar 11")).toBeTruthy();
+  expect(cash!.getByText("रु 3,000.00")).toBeTruthy();
+  expect(cash!.getByText("Balance after: रु 9,000.00")).toBeTruthy();
+  expect(bank!.getByText("Bank Transfer")).toBeTruthy();
+  expect(bank!.getByText("the other day")).toBeTruthy();
   expect(server.callsTo(ACCOUNT).at(-1)?.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 

@@ -98,7 +98,7 @@ async function openCatalogue() {
 
 test("one Add redraws that product's tile, the cart bar and the badge, nothing else", async () => {
   await openCatalogue();
-  const tile = screen.getAllByTestId("product-tile")[3];
+  const tile = screen.getAllByTestId("product-tile")[3]!;
   resetCounts();
   fireEvent.press(within(tile).getByRole("button", { name: "Add" }));
   await settle();

@@ -51,18 +51,18 @@ test("each order in the server's order: code, net amount, the phone's calendar d
   await openOrders();
   expect(screen.getByRole("heading", { name: "Orders" })).toBeTruthy();
   expect(cards()).toHaveLength(2);
-  const first = within(cards()[0]);
+  const first = within(cards()[0]!);
   expect(first.getByText("ORD-1042")).toBeTruthy();
   expect(first.getByText("रु 12,345.50")).toBeTruthy();
   expect(first.getByText("Placed on Mar 11, 2026 · 1 items")).toBeTruthy();
   expect(first.getByText("View receipt ›")).toBeTruthy();
-  expect(within(cards()[1]).getByText("Placed on last Tuesday · 14 items")).toBeTruthy();
-  expect(server.callsTo(ORDERS)[0].url).toContain(`storeId=${TEST_STORE.id}`);
+  expect(within(cards()[1]!).getByText("Placed on last Tuesday · 14 items")).toBeTruthy();
+  expect(server.callsTo(ORDERS)[0]!.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 
 test("a card opens the order's detail under its id exactly as received", async () => {
   await openOrders();
-  fireEvent.press(screen.getAllByRole("button", { name: /^ORD-1042/ })[0]);
+  fireEvent.press(screen.getAllByRole("button", { name: /^ORD-1042/ })[0]!);
   await settle();
   expect(screen).toHavePathname(`/order/${ORDER_A.id}`);
 });

@@ -57,25 +57,25 @@ test("every scheme in the server's order, with what it applies to and until when
   await openSchemes();
   expect(screen.getByRole("heading", { name: "Schemes & offers" })).toBeTruthy();
   const [product, brand, all, emptyProduct] = cards();
-  expect(product.getByText("Scheme 1")).toBeTruthy();
-  expect(product.getByText("About 1")).toBeTruthy();
-  expect(product.getByText("Wai Wai 75 g")).toBeTruthy();
-  expect(product.queryByText("Wai Wai")).toBeNull();
-  expect(product.getByText("Feb 28, 2026")).toBeTruthy();
-  expect(brand.getByText("Coca-Cola")).toBeTruthy();
-  expect(all.getByText("All products")).toBeTruthy();
-  expect(all.getByText("2026-01-31T00:00:00")).toBeTruthy();
-  expect(emptyProduct.queryByText("Dabur")).toBeNull();
-  expect(emptyProduct.getByText("Applies to")).toBeTruthy();
-  expect(server.callsTo(SCHEMES)[0].url).toContain(`storeId=${TEST_STORE.id}`);
+  expect(product!.getByText("Scheme 1")).toBeTruthy();
+  expect(product!.getByText("About 1")).toBeTruthy();
+  expect(product!.getByText("Wai Wai 75 g")).toBeTruthy();
+  expect(product!.queryByText("Wai Wai")).toBeNull();
+  expect(product!.getByText("Feb 28, 2026")).toBeTruthy();
+  expect(brand!.getByText("Coca-Cola")).toBeTruthy();
+  expect(all!.getByText("All products")).toBeTruthy();
+  expect(all!.getByText("2026-01-31T00:00:00")).toBeTruthy();
+  expect(emptyProduct!.queryByText("Dabur")).toBeNull();
+  expect(emptyProduct!.getByText("Applies to")).toBeTruthy();
+  expect(server.callsTo(SCHEMES)[0]!.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 
 test("in Nepali each card shows the Nepali description", async () => {
   await openSchemes(false);
   expect(screen.getByRole("heading", { name: "स्किम र अफर" })).toBeTruthy();
-  expect(cards()[0].getByText("विवरण 1")).toBeTruthy();
-  expect(cards()[0].queryByText("About 1")).toBeNull();
-  expect(cards()[0].getByText("म्याद")).toBeTruthy();
+  expect(cards()[0]!.getByText("विवरण 1")).toBeTruthy();
+  expect(cards()[0]!.queryByText("About 1")).toBeNull();
+  expect(cards()[0]!.getByText("म्याद")).toBeTruthy();
 });
 
 test("no schemes shows the empty text", async () => {
