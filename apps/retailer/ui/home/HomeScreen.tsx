@@ -1,4 +1,3 @@
-import { useIsFocused, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -14,6 +13,7 @@ import { Card } from "../kit/Card";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
+import { useIsFocused, useRouter } from "../platform/navigation";
 import { palette, spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { creditLeftText, duesNowText, paymentBadge, type HomeData } from "./homeFigures";
 import { handleOpenPrivacyPolicy } from "./legalLink";

@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { Fragment, useCallback } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -13,12 +12,14 @@ import { formatMoney } from "../format";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { Divider } from "../kit/Divider";
+import { recordKey } from "../kit/LoadedList";
 import { CentredMessage, FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
 import { TotalsCard } from "../kit/TotalsCard";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
 import { detailTitle, discountText } from "./orderDetailText";
@@ -59,7 +60,7 @@ export function OrderDetailScreen() {
             {t("receipt.items")}
           </AppText>
           {detail.lines.map((line, index) => (
-            <Fragment key={typeof line.id === "string" ? line.id : `#${index}`}>
+            <Fragment key={recordKey(line, index)}>
               {index > 0 ? <Divider /> : null}
               <OrderLineRow line={line} />
             </Fragment>

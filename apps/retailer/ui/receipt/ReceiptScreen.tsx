@@ -1,4 +1,3 @@
-import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 
 import { retailerApi } from "../../api/client";
@@ -11,6 +10,7 @@ import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServ
 import { CentredMessage, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { ReceiptView } from "./ReceiptView";
 
 async function loadReceipt({ token, orderId }: OrderKeys): Promise<Receipt> {

@@ -1,4 +1,3 @@
-import { useRouter } from "../platform/navigation";
 import { useCallback } from "react";
 
 import { useT } from "../../i18n";
@@ -7,6 +6,7 @@ import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { TextLink } from "../kit/TextLink";
 import { useGoBack } from "../kit/useGoBack";
+import { useRouter } from "../platform/navigation";
 
 /** An address inside the app that leads to no screen: said in the outlet's language, with the way home. */
 export function NotFoundScreen() {
