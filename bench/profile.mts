@@ -7,7 +7,7 @@ import { parseArgs } from "node:util";
 
 import type { Page } from "playwright-core";
 
-import { launchBrowser } from "../e2e/harness.ts";
+import { launchBrowser } from "../e2e/browser.ts";
 import { buildAppWithSourceMaps, buildBaseline } from "./lib/builds.mts";
 import { makeProducts, scriptedBackend } from "./lib/fixtures.mts";
 import { measureSession, type AroundStep, type SessionSample, type SessionStep, type Side } from "./lib/lowEnd.mts";

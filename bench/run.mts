@@ -6,11 +6,13 @@ import { cpus, loadavg, tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 
-import { launchBrowser, ROOT, type StaticSite } from "../e2e/harness.ts";
+import { launchBrowser } from "../e2e/browser.ts";
+import { ROOT } from "../e2e/paths.ts";
+import type { StaticSite } from "../e2e/staticSite.ts";
 import { buildApp, buildBaseline, jsShipped } from "./lib/builds.mts";
 import { makeProducts, scriptedBackend } from "./lib/fixtures.mts";
 import { audit, type AuditSample } from "./lib/lighthouse.mts";
-import { ADDS, measureJourney, measureSession, type Interaction, type JourneySample, type SessionSample } from "./lib/lowEnd.mts";
+import { measureJourney, measureSession, type Interaction, type JourneySample, type SessionSample } from "./lib/lowEnd.mts";
 import { measureCatalogue, measureStartup, type CatalogueSample, type StartupSample } from "./lib/measure.mts";
 import { describeProfile, LOW_END, networkOf, NETWORKS, type DeviceProfile, type NetworkName } from "./lib/profile.mts";
 import { renderSummary, type RenderFigures } from "./lib/render.mts";

@@ -8,7 +8,11 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Browser, Page } from "playwright-core";
 
 import { openApp, TEXTS, type Lang } from "./app.ts";
-import { API_ORIGIN, buildWebExport, launchBrowser, serveStatic, startBackend, type StaticSite } from "./harness.ts";
+import { API_ORIGIN } from "./apiRoute.ts";
+import { startBackend } from "./backend.ts";
+import { launchBrowser } from "./browser.ts";
+import { serveStatic, type StaticSite } from "./staticSite.ts";
+import { buildWebExport } from "./webExport.ts";
 import { PALETTE_CONTRAST_PAIRS } from "./palette.ts";
 import { tour, TOUR_ORDER, type ScreenName } from "./tour.ts";
 

@@ -10,19 +10,12 @@ import { en } from "../apps/retailer/i18n/en.ts";
 import { ne } from "../apps/retailer/i18n/ne.ts";
 import { ownEn } from "../apps/retailer/i18n/ownEn.ts";
 import { ownNe } from "../apps/retailer/i18n/ownNe.ts";
-import {
-  API_ORIGIN,
-  buildWebExport,
-  launchBrowser,
-  openPhone,
-  proxyApiOrigin,
-  ROOT,
-  serveStatic,
-  startBackend,
-  type ApiTraffic,
-  type Backend,
-  type StaticSite,
-} from "./harness.ts";
+import { API_ORIGIN, proxyApiOrigin, type ApiTraffic } from "./apiRoute.ts";
+import { startBackend, type Backend } from "./backend.ts";
+import { launchBrowser, openPhone } from "./browser.ts";
+import { ROOT } from "./paths.ts";
+import { serveStatic, type StaticSite } from "./staticSite.ts";
+import { buildWebExport } from "./webExport.ts";
 
 export type Lang = "en" | "ne";
 /** Both pairs of tables: the fixed labels and the app's own texts, by language. */

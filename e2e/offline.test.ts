@@ -20,7 +20,7 @@ import {
   type Lang,
   type Phone,
 } from "./app.ts";
-import { API_ORIGIN } from "./harness.ts";
+import { API_ORIGIN } from "./apiRoute.ts";
 
 const rig = appAgainstBackend();
 const CATALOGUE = `${API_ORIGIN}/api/mobile-outlet/catalogue**`;

@@ -21,16 +21,12 @@ import {
   WITH_LIMIT,
   type Lang,
 } from "./app.ts";
-import {
-  API_ORIGIN,
-  buildWebExport,
-  launchBrowser,
-  SCREENSHOTS,
-  serveStatic,
-  SMALL_PHONE,
-  startBackend,
-  type Backend,
-} from "./harness.ts";
+import { API_ORIGIN } from "./apiRoute.ts";
+import { startBackend, type Backend } from "./backend.ts";
+import { launchBrowser, SMALL_PHONE } from "./browser.ts";
+import { SCREENSHOTS } from "./paths.ts";
+import { serveStatic } from "./staticSite.ts";
+import { buildWebExport } from "./webExport.ts";
 import { tour, type ScreenName } from "./tour.ts";
 
 const FILE_NAMES: Record<ScreenName, string> = {

@@ -19,7 +19,7 @@ import {
   WITH_LIMIT,
   type Lang,
 } from "./app.ts";
-import { startBackend } from "./harness.ts";
+import { startBackend } from "./backend.ts";
 
 const rig = appAgainstBackend();
 

@@ -7,7 +7,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 import { appAgainstBackend, openApp, type Lang } from "./app.ts";
-import { SMALL_PHONE } from "./harness.ts";
+import { SMALL_PHONE } from "./browser.ts";
 import { PALETTE_CONTRAST_PAIRS } from "./palette.ts";
 import { tour } from "./tour.ts";
 

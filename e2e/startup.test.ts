@@ -7,7 +7,10 @@ import { after, before, describe, test } from "node:test";
 
 import type { Browser } from "playwright-core";
 
-import { API_ORIGIN, buildWebExport, launchBrowser, openPhone, proxyApiOrigin, serveStatic, type StaticSite } from "./harness.ts";
+import { API_ORIGIN, proxyApiOrigin } from "./apiRoute.ts";
+import { launchBrowser, openPhone } from "./browser.ts";
+import { serveStatic, type StaticSite } from "./staticSite.ts";
+import { buildWebExport } from "./webExport.ts";
 
 const INSECURE_ORIGIN = "http://insecure.e2e.test";
 

@@ -10,9 +10,7 @@
 //   npm start -- --catalogue 5000      a catalogue of 5,000 generated products after the demo ones
 //   npm start -- --api-only            only the backend
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { networkInterfaces } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseArgs } from "node:util";
@@ -21,13 +19,6 @@ const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const backendDir = join(root, "apps", "dev-backend");
 const appDir = join(root, "apps", "retailer");
 const API_PORT = 3000;
-const WEB_PORT = 8081;
-
-/** As the backend reads it: localhost, 127.0.0.0/8 and ::1 are this computer only. */
-function isLoopback(host) {
-  const name = host.toLowerCase().replace(/^\[(.*)\]$/, "$1");
-  return name === "localhost" || name === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
-}
 
 const USAGE = `Usage: npm start -- [--host HOST] [--faults] [--reset] [--db PATH] [--catalogue N] [--api-only]
 
@@ -61,15 +52,15 @@ function options() {
   }
 }
 
-function lanAddresses() {
-  return Object.values(networkInterfaces())
-    .flatMap((entries) => entries ?? [])
-    .filter((entry) => entry.family === "IPv4" && !entry.internal)
-    .map((entry) => entry.address);
-}
-
-function demoOutlets() {
-  return JSON.parse(readFileSync(join(backendDir, "src", "seed", "demoOutlets.json"), "utf8")).outlets;
+/**
+ * The backend's own modules for the LAN addresses, the demo outlets and the banner, read through
+ * tsx; it can be loaded only once the install has run.
+ */
+async function backendModules() {
+  const { tsImport } = await import("tsx/esm/api");
+  const load = (path) => tsImport(join(backendDir, "src", path), import.meta.url);
+  const [banner, network, demo] = await Promise.all([load("banner.ts"), load("network.ts"), load("seed/demoOutlets.ts")]);
+  return { ...banner, ...network, ...demo };
 }
 
 /** Forwards a child's output line by line with a short tag, or keeps it while `quiet()` says so. */
@@ -167,42 +158,6 @@ async function waitFor(url, entry, timeoutMs) {
   return false;
 }
 
-function banner({ host, lan, apiUrlForApp, outlets, apiOnly, faults }) {
-  const width = Math.max(...outlets.map((o) => o.code.length));
-  const rule = "─".repeat(72);
-  const lines = [
-    "",
-    rule,
-    apiOnly ? `  The development backend is running: http://localhost:${API_PORT}` : `  Open the app:  http://localhost:${WEB_PORT}`,
-    "",
-    "  Demo access codes:",
-    ...outlets.map((o) => `    ${o.code.padEnd(width)}  ${o.name} (${o.about})`),
-    "",
-  ];
-  if (isLoopback(host)) {
-    lines.push(
-      "  A phone on the same network: run `npm start -- --host 0.0.0.0` and point",
-      `  a development build at VARO_PUBLIC_API_URL=http://<this-computer's-LAN-address>:${API_PORT}`,
-    );
-  } else {
-    const ips = lan.length > 0 ? lan : ["<this-computer's-LAN-address>"];
-    lines.push(
-      "  A phone on the same network: point a development build at",
-      ...ips.map((ip) => `    VARO_PUBLIC_API_URL=http://${ip}:${API_PORT}`),
-    );
-    if (!apiOnly) lines.push(`  or open http://${ips[0]}:${WEB_PORT} in the phone's browser.`);
-    if (!apiOnly) lines.push(`  This web build talks to ${apiUrlForApp}.`);
-    lines.push(
-      "",
-      faults
-        ? "  Fault injection (POST /__dev/faults) is open to anyone on the network (--faults)."
-        : "  Fault injection is off, as the backend listens beyond this computer (--faults turns it on).",
-    );
-  }
-  lines.push("", "  Stop with Ctrl-C.", rule, "");
-  return lines.join("\n");
-}
-
 async function main() {
   const values = options();
   if (values.help) {
@@ -210,10 +165,11 @@ async function main() {
     return;
   }
   const host = (values.host ?? process.env.DEV_BACKEND_HOST ?? "localhost").trim() || "localhost";
-  const lan = isLoopback(host) ? [] : lanAddresses();
 
   const install = spawnSync(process.execPath, [join(root, "scripts", "ensure-install.mjs")], { stdio: "inherit" });
   if (install.status !== 0) process.exit(install.status ?? 1);
+  const { DEMO_OUTLETS, formatStartBanner, lanAddresses, listensBeyondLoopback, WEB_PORT } = await backendModules();
+  const lan = listensBeyondLoopback(host) ? lanAddresses() : [];
 
   for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"]) process.on(signal, () => stopAll(0));
 
@@ -261,12 +217,13 @@ async function main() {
 
   ready = true;
   console.log(
-    banner({
+    formatStartBanner({
       host,
+      port: API_PORT,
       lan,
-      apiUrlForApp: apiUrlForApp || `http://localhost:${API_PORT}`,
-      outlets: demoOutlets(),
+      demoOutlets: DEMO_OUTLETS,
       apiOnly: values["api-only"],
+      appApiUrl: apiUrlForApp || `http://localhost:${API_PORT}`,
       faults: values.faults,
     }),
   );

@@ -32,7 +32,7 @@ module.exports = {
         "state/secureStore.test.ts",
         "state/secureStore.platform.test.ts",
         "ui/orientation.test.tsx",
-        "ui/linkOpener.test.ts",
+        "ui/platform/linkOpener.test.ts",
         "ui/kit/KeyboardAvoidingContainer.test.tsx",
       ),
     },
@@ -41,7 +41,7 @@ module.exports = {
       displayName: "web",
       preset: "jest-expo/web",
       transform: babelFor("web"),
-      testMatch: tests("state/secureStore.platform.test.ts", "ui/linkOpener.test.ts"),
+      testMatch: tests("state/secureStore.platform.test.ts", "ui/platform/linkOpener.test.ts"),
     },
   ],
 };

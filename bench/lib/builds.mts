@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { buildWebExport, ROOT } from "../../e2e/harness.ts";
+import { ROOT } from "../../e2e/paths.ts";
+import { buildWebExport } from "../../e2e/webExport.ts";
 
 export const BASELINE_DIR = resolve(import.meta.dirname, "..", "baseline");
 

@@ -7,7 +7,7 @@ import { join } from "node:path";
 
 import lighthouse from "lighthouse";
 
-import { CHROMIUM_FLAGS, chromiumPath } from "../../e2e/harness.ts";
+import { CHROMIUM_FLAGS, chromiumPath } from "../../e2e/browser.ts";
 
 export interface AuditSample {
   performance: number;

@@ -3,7 +3,8 @@
 // for interaction to next paint.
 import type { Browser, Page } from "playwright-core";
 
-import type { ApiTraffic, StaticSite } from "../../e2e/harness.ts";
+import type { ApiTraffic } from "../../e2e/apiRoute.ts";
+import type { StaticSite } from "../../e2e/staticSite.ts";
 import { BENCH_ACCESS_CODE, expectedMatches, type FixtureProduct } from "./fixtures.mts";
 import { KEYSTROKE_PROBE, paintedTarget, phone, signIn, typeKeystrokes, waitQuiet, type KeystrokeSample, type PaintedTarget } from "./measure.mts";
 import type { DeviceProfile } from "./profile.mts";

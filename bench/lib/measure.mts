@@ -4,7 +4,9 @@ import { join } from "node:path";
 
 import type { Browser, Page } from "playwright-core";
 
-import { openPhone, proxyApiOrigin, type StaticSite } from "../../e2e/harness.ts";
+import { proxyApiOrigin } from "../../e2e/apiRoute.ts";
+import { openPhone } from "../../e2e/browser.ts";
+import type { StaticSite } from "../../e2e/staticSite.ts";
 import { API_ORIGIN } from "./builds.mts";
 import { BENCH_ACCESS_CODE, expectedMatches, type FixtureProduct } from "./fixtures.mts";
 import { applyProfile, UNSLOWED, type DeviceProfile } from "./profile.mts";

@@ -4,7 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 
-import { CONTENT_TYPES, serveStatic, type StaticSite } from "../../e2e/harness.ts";
+import { CONTENT_TYPES, serveStatic, type StaticSite } from "../../e2e/staticSite.ts";
 import type { ApiAnswer } from "./fixtures.mts";
 import type { NetworkConditions } from "./profile.mts";
 

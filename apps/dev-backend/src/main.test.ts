@@ -10,11 +10,11 @@ const dir = mkdtempSync(join(tmpdir(), "dev-backend-main-"));
 const dbPath = join(dir, "nested", "main.sqlite");
 after(() => rmSync(dir, { recursive: true, force: true }));
 
-/** Starts the server command, runs `use` against it, then stops it with SIGTERM. */
-async function withServer(flags: string[], use: (base: string) => Promise<void>): Promise<void> {
+/** Starts the server command, runs the steps against it, then stops it with SIGTERM. */
+async function withServer(flags: string[], steps: (base: string) => Promise<void>): Promise<void> {
   const server = await startServerProcess(dbPath, flags);
   try {
-    await use(server.base);
+    await steps(server.base);
   } finally {
     server.kill("SIGTERM");
   }

@@ -177,29 +177,29 @@ describe("request: what is sent", () => {
     server.script({ "GET /api/mobile-outlet/account": ok({}) });
     await retailerApi.getAccount("tok-1", "s1");
     const [call] = server.calls;
-    expect(call.method).toBe("GET");
-    expect(call.headers).toEqual({ "content-type": "application/json", authorization: "Bearer tok-1" });
-    expect(call.body).toBeUndefined();
+    expect(call!.method).toBe("GET");
+    expect(call!.headers).toEqual({ "content-type": "application/json", authorization: "Bearer tok-1" });
+    expect(call!.body).toBeUndefined();
   });
 
   test("login sends only the code, with no Authorization", async () => {
     server.script({ "POST /api/mobile-outlet/auth/login": ok({ token: "t", store: { id: 1, name: "A" } }) });
     await expect(retailerApi.login("  code 1 ")).resolves.toEqual({ token: "t", store: { id: 1, name: "A" } });
     const [call] = server.calls;
-    expect(call.headers).toEqual({ "content-type": "application/json" });
-    expect(call.body).toEqual({ code: "  code 1 " });
+    expect(call!.headers).toEqual({ "content-type": "application/json" });
+    expect(call!.body).toEqual({ code: "  code 1 " });
   });
 
   test("an empty token sends no Authorization", async () => {
     server.script({ "GET /x": ok(1) });
     await request("/x", { token: "" });
-    expect(server.calls[0].headers).not.toHaveProperty("authorization");
+    expect(server.calls[0]!.headers).not.toHaveProperty("authorization");
   });
 
   test("the URL is the origin followed by the path, query included", async () => {
     server.script({ "GET /api/mobile-outlet/catalogue": ok([]) });
     await retailerApi.getCatalogue("t", "a/b c");
-    expect(server.calls[0].url).toBe("https://api.example.test/api/mobile-outlet/catalogue?storeId=a%2Fb%20c");
+    expect(server.calls[0]!.url).toBe("https://api.example.test/api/mobile-outlet/catalogue?storeId=a%2Fb%20c");
   });
 
   test.each([
@@ -220,7 +220,7 @@ describe("request: what is sent", () => {
     await retailerApi.getOrder("t", "a/?b");
     const body = { storeId: "s", items: [], idempotencyKey: "k" };
     await retailerApi.placeOrder("t", body);
-    expect(server.calls[0].url).toBe("https://api.example.test/api/mobile-outlet/orders/a%2F%3Fb");
+    expect(server.calls[0]!.url).toBe("https://api.example.test/api/mobile-outlet/orders/a%2F%3Fb");
     expect(server.calls[1]).toMatchObject({ method: "POST", body, headers: { authorization: "Bearer t" } });
   });
 
@@ -246,7 +246,7 @@ describe("requestServerLogout", () => {
   test("sends POST with Accept and Authorization only, no body", async () => {
     const send = respondingWith(204);
     await expect(requestServerLogout("tok", { fetchImpl: send })).resolves.toBe("confirmed");
-    const [url, init] = send.mock.calls[0];
+    const [url, init] = send.mock.calls[0]!;
     expect(url).toBe("https://api.example.test/api/auth/logout");
     expect(init).toMatchObject({ method: "POST", headers: { Accept: "application/json", Authorization: "Bearer tok" } });
     expect(init?.body).toBeUndefined();

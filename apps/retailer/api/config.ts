@@ -31,7 +31,7 @@ export function resolveApiBaseUrl(raw: string | null | undefined, isDevelopment:
       error: `VARO_PUBLIC_API_URL must be an absolute http(s) origin, got "${cleaned}".`,
     };
   }
-  if (match[1].toLowerCase() === "https" || isDevelopment) {
+  if (match[1]?.toLowerCase() === "https" || isDevelopment) {
     return { baseUrl: cleaned, error: null };
   }
   return { baseUrl: "", error: CLEARTEXT_API_URL_ERROR };

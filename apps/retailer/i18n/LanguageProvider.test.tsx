@@ -1,6 +1,7 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, renderHook } from "@testing-library/react-native";
 
+import { deferred } from "../testing/deferred";
 import { ne } from "./ne";
 import { en, type TextKey } from "./en";
 import { LanguageProvider, READ_FAILED_WARNING, useT, WRITE_FAILED_WARNING } from "./LanguageProvider";
@@ -8,16 +9,6 @@ import { LANGUAGE_STORAGE_KEY } from "./storedLanguage";
 
 const getItem = jest.mocked(AsyncStorage.getItem);
 const setItem = jest.mocked(AsyncStorage.setItem);
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 // Lets every pending storage promise and its follow-up state update run to the end.
 async function settle(): Promise<void> {

@@ -57,7 +57,10 @@ describe("text tables", () => {
     const missing: TextTable = rest;
     // @ts-expect-error a key outside the catalogue is not allowed in a table literal
     const extra: TextTable = { ...ne, "common.unknown": "x" };
-    expect([_dropped, missing, extra]).toHaveLength(3);
+    // The errors expected above come from these faults alone: each table is the Nepali one short of
+    // one key, or with one more, and the Nepali table holds exactly the English keys.
+    expect(keys.filter((key) => !Object.hasOwn(missing, key))).toEqual(["common.retry"]);
+    expect(Object.keys(extra).filter((key) => !Object.hasOwn(en, key))).toEqual(["common.unknown"]);
   });
 });
 

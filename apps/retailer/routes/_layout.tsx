@@ -1,17 +1,17 @@
 import * as SplashScreen from "expo-splash-screen";
-import { StatusBar } from "../ui/statusBar";
+import { StatusBar } from "../ui/platform/statusBar";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { LanguageProvider } from "../i18n";
 import { AuthProvider } from "../state/auth";
 import { CartProvider } from "../state/cart";
-import { NavigationGuard } from "../ui/NavigationGuard";
+import { NavigationGuard } from "../ui/shell/NavigationGuard";
 import { useCompactPortraitLock } from "../ui/orientation";
-import { hideSplashScreen } from "../ui/WaitingScreen";
+import { hideSplashScreen } from "../ui/shell/WaitingScreen";
 
 // A screen that throws while it is drawn ends on the app's own error view, not a blank page.
-export { RootErrorBoundary as ErrorBoundary } from "../ui/RootErrorBoundary";
+export { RootErrorBoundary as ErrorBoundary } from "../ui/shell/RootErrorBoundary";
 
 // Held from here until a first screen has been laid out, so no empty frame shows between the two.
 // Where the platform has no splash to hold, the refusal is of no consequence.

@@ -72,7 +72,7 @@ describe("web-only modules", () => {
     const sources = [
       "/apps/retailer/state/secureStore.ts",
       "/apps/retailer/state/secureStore.web.ts",
-      "/apps/retailer/ui/linkOpener.web.ts",
+      "/apps/retailer/ui/platform/linkOpener.web.ts",
       "/node_modules/expo-constants/build/ExponentConstants.web.js",
       "/node_modules/react-native-web/dist/index.js",
       "/node_modules/react-dom/index.js",
@@ -81,7 +81,7 @@ describe("web-only modules", () => {
     ];
     expect(webOnlyModules(sources).map((found: { module: string }) => found.module)).toEqual([
       "/apps/retailer/state/secureStore.web.ts",
-      "/apps/retailer/ui/linkOpener.web.ts",
+      "/apps/retailer/ui/platform/linkOpener.web.ts",
       "/node_modules/expo-constants/build/ExponentConstants.web.js",
       "/node_modules/react-native-web/dist/index.js",
       "/node_modules/react-dom/index.js",

@@ -1,3 +1,5 @@
+import "../testing/routeTreeMocks";
+
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
@@ -6,15 +8,6 @@ import { fail, installFetchStub, ok, type FetchStub } from "../testing/fetchStub
 import { memorySecureStore } from "../testing/memorySecureStore";
 import { AuthProvider, SESSION_STORE_KEY, SESSION_TOKEN_KEY, useAuth } from "./auth";
 import { readOrderReceipt, stashOrderReceipt } from "./receiptSlot";
-
-jest.mock("../api/config", () => ({
-  ...jest.requireActual("../api/config"),
-  API_BASE_URL: "https://api.example.test",
-  API_CONFIG_ERROR: null,
-}));
-jest.mock("./secureStore", () => ({
-  secureStore: jest.requireActual("../testing/memorySecureStore").memorySecureStore,
-}));
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
 const LOGOUT = "POST /api/auth/logout";
@@ -52,7 +45,7 @@ describe("restore at start", () => {
   });
 
   test.each([SESSION_TOKEN_KEY, SESSION_STORE_KEY])("only %s stored: signed out, the entry stays", async (key) => {
-    memorySecureStore.reset({ [key]: storedSession[key] });
+    memorySecureStore.reset({ [key]: storedSession[key]! });
     const { result } = await startApp();
     expect(result.current.store).toBeNull();
     expect(server.calls).toHaveLength(0);
@@ -65,8 +58,8 @@ describe("restore at start", () => {
     const { result } = await startApp();
     expect(result.current.token).toBe("tok-1");
     expect(result.current.store).toEqual({ id: 42, name: "Shrestha Kirana" });
-    expect(server.calls[0].url).toBe("https://api.example.test/api/mobile-outlet/account?storeId=42");
-    expect(server.calls[0].headers.authorization).toBe("Bearer tok-1");
+    expect(server.calls[0]!.url).toBe("https://api.example.test/api/mobile-outlet/account?storeId=42");
+    expect(server.calls[0]!.headers.authorization).toBe("Bearer tok-1");
   });
 
   test("a 401 deletes both entries and empties the slot, without a logout request", async () => {
@@ -155,7 +148,7 @@ describe("sign-out", () => {
   test("logs out with the token, deletes both entries, empties the slot, ends the session", async () => {
     const { result } = await signedIn();
     await act(() => result.current.signOut());
-    expect(server.callsTo(LOGOUT)[0].headers.authorization).toBe("Bearer tok-1");
+    expect(server.callsTo(LOGOUT)[0]!.headers.authorization).toBe("Bearer tok-1");
     expect(memorySecureStore.entries.size).toBe(0);
     expect(readOrderReceipt(ORDER_ID)).toBeUndefined();
     expect(result.current).toMatchObject({ token: null, store: null });

@@ -63,8 +63,8 @@ describe("addToCart", () => {
     const second = product("A", "12", { productName: "Fresh name", region: "East" });
     const state = run(add(first), add(second));
     expect(state.lines).toHaveLength(1);
-    expect(state.lines[0].quantity).toBe(2);
-    expect(state.lines[0].product).toBe(second);
+    expect(state.lines[0]!.quantity).toBe(2);
+    expect(state.lines[0]!.product).toBe(second);
   });
 
   test("a product without a price can be added", () => {

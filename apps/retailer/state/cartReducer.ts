@@ -83,10 +83,11 @@ export function cartReducer(state: CartContent, action: CartAction): CartContent
     case "add": {
       const id = String(action.product.id);
       const index = state.lines.findIndex((line) => lineId(line) === id);
-      if (index >= 0) {
+      const existing = state.lines[index];
+      if (existing) {
         // A newer record of the same product takes the old one's place and quantity + 1.
         const lines = state.lines.slice();
-        lines[index] = { product: action.product, quantity: state.lines[index].quantity + 1 };
+        lines[index] = { product: action.product, quantity: existing.quantity + 1 };
         return { ...state, lines };
       }
       const lines = state.lines.slice();
@@ -99,9 +100,10 @@ export function cartReducer(state: CartContent, action: CartAction): CartContent
       // NaN or an endless quantity could only reach the server as JSON null; such a call is dropped.
       if (!Number.isFinite(quantity)) return state;
       const index = state.lines.findIndex((line) => lineId(line) === productId);
-      if (index < 0 || state.lines[index].quantity === quantity) return state;
+      const line = state.lines[index];
+      if (!line || line.quantity === quantity) return state;
       const lines = state.lines.slice();
-      lines[index] = { ...state.lines[index], quantity };
+      lines[index] = { ...line, quantity };
       return { ...state, lines };
     }
     case "remove":

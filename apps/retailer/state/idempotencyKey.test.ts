@@ -16,8 +16,9 @@ describe("makeIdempotencyKey", () => {
   test.each<[string, number, string]>([
     ["r = 0 gives an empty random part", 0, "retailer-order-1700000000123-"],
     ["r = 0.5 ends after one base-36 digit", 0.5, "retailer-order-1700000000123-i"],
-    ["a long expansion is cut to eight characters", 0.123456789, `retailer-order-1700000000123-${(0.123456789).toString(36).slice(2, 10)}`],
-    ["a tiny fraction keeps its leading zeros", 1e-12, `retailer-order-1700000000123-${(1e-12).toString(36).slice(2, 10)}`],
+    // 0.123456789 is "0.4fzzzxjylrx" in base 36, and 1e-12 is "0.00000002tk5pc6gqeg".
+    ["a long expansion is cut to eight characters", 0.123456789, "retailer-order-1700000000123-4fzzzxjy"],
+    ["a tiny fraction keeps its leading zeros", 1e-12, "retailer-order-1700000000123-00000002"],
   ])("%s", (_, r, expected) => {
     const key = makeIdempotencyKey(() => 1700000000123, () => r);
     expect(key).toBe(expected);

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from "react";
-
 import { isRecord } from "../api/json";
 import type { Product, StoreId } from "../api/records";
 import { plainStore, type PlainKeyValueStore } from "./plainStore";
+import { watchedValue } from "./watchedValue";
 
 /**
  * The last catalogue that loaded, kept so that an outlet without a signal can still browse it and
@@ -97,24 +96,14 @@ export async function forgetKeptCatalogue(storage: PlainKeyValueStore = plainSto
 }
 
 // When the catalogue on screen is a kept one, the time it was loaded; the cart says so.
-let shownKeptAt: number | null = null;
-const listeners = new Set<() => void>();
+const shownKeptAt = watchedValue<number | null>(null);
 
 /** The catalogue screen reports whether it shows a kept list (its load time) or the server's (null). */
 export function noteCatalogueShown(keptAt: number | null): void {
-  if (keptAt === shownKeptAt) return;
-  shownKeptAt = keptAt;
-  for (const listener of [...listeners]) listener();
+  shownKeptAt.set(keptAt);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => shownKeptAt;
 
 /** The load time of the kept catalogue the outlet is browsing, or null while it browses the server's. */
 export function useShownKeptCatalogueTime(): number | null {
-  return useSyncExternalStore(subscribe, read, read);
+  return shownKeptAt.use();
 }

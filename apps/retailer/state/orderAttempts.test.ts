@@ -30,8 +30,8 @@ describe("what a replayed order leaves in the cart", () => {
   test("what stays keeps the cart's own product record and order", () => {
     const lines = [line("C", 1), line("A", 4)];
     const [c, a] = orderRemainder(lines, [item("A", 1)]).lines;
-    expect(c.product).toBe(lines[0].product);
-    expect(a).toEqual({ product: lines[1].product, quantity: 3 });
+    expect(c!.product).toBe(lines[0]!.product);
+    expect(a).toEqual({ product: lines[1]!.product, quantity: 3 });
   });
 
   test.each<[string, PlaceOrderItem[], PlaceOrderItem[], boolean]>([

@@ -1,24 +1,15 @@
-import { useSyncExternalStore } from "react";
+import { watchedValue } from "./watchedValue";
 
 // Counts the orders accepted in this run. Tab screens stay mounted while hidden, so a list or a
 // dues figure loaded before an order would otherwise go on showing the figures from before it.
-let revision = 0;
-const listeners = new Set<() => void>();
+const revision = watchedValue(0);
 
 /** Called once an order has been accepted: the server's orders and dues have moved on. */
 export function noteOrderAccepted(): void {
-  revision += 1;
-  for (const listener of [...listeners]) listener();
+  revision.set(revision.get() + 1);
 }
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => revision;
 
 /** The number of orders accepted so far; a screen loads again when it sees a newer one. */
 export function useOrdersRevision(): number {
-  return useSyncExternalStore(subscribe, read, read);
+  return revision.use();
 }

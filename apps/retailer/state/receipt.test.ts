@@ -85,7 +85,7 @@ describe("receiptFromPlaceOrder", () => {
       }),
     );
     expect(receipt.orderCode).toHaveLength(64);
-    expect(receipt.appliedSchemes[0].name).toHaveLength(120);
+    expect(receipt.appliedSchemes[0]!.name).toHaveLength(120);
     expect(receipt.creditWarning).toHaveLength(MAX_CREDIT_WARNING_LENGTH);
   });
 

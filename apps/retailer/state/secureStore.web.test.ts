@@ -193,7 +193,7 @@ describe("a record that no longer decrypts reads as null and is removed", () => 
       async () => {
         const record = bytes(await rawEntry(STORE));
         const data = Uint8Array.from(record.data);
-        data[0] ^= 1;
+        data[0]! ^= 1;
         await putRawEntry(STORE, { iv: record.iv, data });
       },
       "tok",

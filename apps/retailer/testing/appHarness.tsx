@@ -1,5 +1,6 @@
 // Renders the real route tree with the network and the secure store replaced, for screen tests.
 import AsyncStorage from "@react-native-async-storage/async-storage";
+import { act } from "@testing-library/react-native";
 import { renderRouter } from "expo-router/testing-library";
 
 import { Pressable, Text } from "react-native";
@@ -14,6 +15,14 @@ export const TEST_STORE = { id: "store-1", name: "Shrestha Kirana" };
 /** Secure-store entries of a signed-in outlet, as a sign-in would have written them. */
 export function storedSession(store: { id: unknown; name: string } = TEST_STORE, token = TEST_TOKEN) {
   return { [SESSION_TOKEN_KEY]: token, [SESSION_STORE_KEY]: JSON.stringify(store) };
+}
+
+/**
+ * Lets a second pass on the route tree's fake clock: enough for a press and its redraw, and far
+ * short of any call's time limit, so a held answer is still awaited after it.
+ */
+export function meanwhile(): Promise<void> {
+  return act(() => jest.advanceTimersByTimeAsync(1000));
 }
 
 export function renderApp(initialUrl = "/", overrides: Record<string, () => React.ReactElement | null> = {}) {

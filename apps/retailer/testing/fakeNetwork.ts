@@ -1,24 +1,13 @@
-import { useSyncExternalStore } from "react";
+import { watchedValue } from "../state/watchedValue";
 
 // Stands in for the phone's network state in tests: connected unless a test says otherwise.
-let offline = false;
-const listeners = new Set<() => void>();
+const offline = watchedValue(false);
 
 export const fakeNetwork = {
   /** Takes the phone off the network, or puts it back. */
-  setOffline(next: boolean): void {
-    offline = next;
-    for (const listener of [...listeners]) listener();
-  },
+  setOffline: (next: boolean) => offline.set(next),
 };
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-const read = () => offline;
-
 export function useIsOffline(): boolean {
-  return useSyncExternalStore(subscribe, read, read);
+  return offline.use();
 }

@@ -1,9 +1,18 @@
 // Scripts the server's answers per "METHOD /path" for tests; the query is not part of the key.
+import { deferred } from "./deferred";
+
+/** An answer held back until the test releases it; see `held()`. */
+export interface HeldAnswer {
+  readonly released: Promise<StubAnswer>;
+  /** Answers the calls waiting on it, and any later call at once. */
+  release(answer: StubAnswer): void;
+}
 
 export type StubAnswer =
   | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
   | { networkError: true }
-  | { hang: true };
+  | { hang: true }
+  | HeldAnswer;
 
 export type StubScript = Record<string, StubAnswer | StubAnswer[] | ((call: RecordedCall) => StubAnswer)>;
 
@@ -39,6 +48,25 @@ function headersOf(init?: RequestInit): Record<string, string> {
   return out;
 }
 
+/** Never settles unless the call is cancelled, as a server that does not answer. */
+function unanswered(signal: AbortSignal | null | undefined): Promise<never> {
+  return new Promise<never>((_, reject) => {
+    if (signal?.aborted) reject(abortError());
+    signal?.addEventListener("abort", () => reject(abortError()));
+  });
+}
+
+async function respond(answer: StubAnswer, signal: AbortSignal | null | undefined): Promise<Response> {
+  if ("networkError" in answer) throw new TypeError("Network request failed");
+  if ("hang" in answer) return unanswered(signal);
+  if ("released" in answer) return respond(await Promise.race([answer.released, unanswered(signal)]), signal);
+  const text = answer.text ?? JSON.stringify(answer.json ?? null);
+  return new Response(text, {
+    status: answer.status ?? 200,
+    headers: { "Content-Type": "application/json", ...answer.headers },
+  });
+}
+
 /** Installs a scripted `fetch` on the global object. A route without a script answers 404. */
 export function installFetchStub(initial: StubScript = {}): FetchStub {
   const original = globalThis.fetch;
@@ -70,19 +98,7 @@ export function installFetchStub(initial: StubScript = {}): FetchStub {
     };
     calls.push(call);
     const answer = nextAnswer(`${method} ${path}`, call) ?? { status: 404, json: { success: false, message: "Not found" } };
-    if ("networkError" in answer) throw new TypeError("Network request failed");
-    if ("hang" in answer) {
-      return new Promise<Response>((_, reject) => {
-        const signal = init?.signal;
-        if (signal?.aborted) reject(abortError());
-        signal?.addEventListener("abort", () => reject(abortError()));
-      });
-    }
-    const text = answer.text ?? JSON.stringify(answer.json ?? null);
-    return new Response(text, {
-      status: answer.status ?? 200,
-      headers: { "Content-Type": "application/json", ...answer.headers },
-    });
+    return respond(answer, init?.signal);
   };
 
   globalThis.fetch = stub as typeof fetch;
@@ -97,6 +113,16 @@ export function installFetchStub(initial: StubScript = {}): FetchStub {
       globalThis.fetch = original;
     },
   };
+}
+
+/**
+ * An answer the test gives when it chooses: script it for a route, and the calls to that route
+ * wait, as on a slow network, until `release` hands them their answer (a failure too). A call
+ * cancelled meanwhile, by its time limit for one, ends as cancelled.
+ */
+export function held(): HeldAnswer {
+  const gate = deferred<StubAnswer>();
+  return { released: gate.promise, release: gate.resolve };
 }
 
 /** A successful envelope around a payload. */

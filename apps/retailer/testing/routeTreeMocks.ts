@@ -8,8 +8,8 @@ jest.mock("../api/config", () => ({
 jest.mock("../state/secureStore", () => ({
   secureStore: jest.requireActual("./memorySecureStore").memorySecureStore,
 }));
-jest.mock("../ui/networkStatus", () => jest.requireActual("./fakeNetwork"));
-jest.mock("../ui/orientationService", () => ({
+jest.mock("../ui/platform/networkStatus", () => jest.requireActual("./fakeNetwork"));
+jest.mock("../ui/platform/orientationService", () => ({
   orientationService: { lockPortraitUp: jest.fn(async () => {}), unlock: jest.fn(async () => {}) },
 }));
 

@@ -25,7 +25,7 @@ export function formatMoney(value: MoneyText | null | undefined): string {
 
   const negative = value.startsWith("-");
   const unsigned = negative ? value.slice(1) : value;
-  const [integerPart, fraction = ""] = unsigned.split(".");
+  const [integerPart = "", fraction = ""] = unsigned.split(".");
 
   if (!ASCII_DIGITS.test(integerPart)) return NO_VALUE;
 
@@ -127,4 +127,10 @@ export function formatServerDate(value: unknown, style: DateStyle): string {
   if (typeof value !== "string") return "";
   const instant = parseServerInstant(value);
   return instant === undefined ? value : style(instant);
+}
+
+/** A count as decimal digits; text is shown as received, anything else as "—". */
+export function countText(value: unknown): string {
+  if (typeof value === "number") return String(value);
+  return typeof value === "string" ? value : NO_VALUE;
 }

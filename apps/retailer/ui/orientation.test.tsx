@@ -1,9 +1,9 @@
 import { act, renderHook } from "@testing-library/react-native";
 
 import { orientationPolicyFor, useCompactPortraitLock } from "./orientation";
-import { orientationService } from "./orientationService";
+import { orientationService } from "./platform/orientationService";
 
-jest.mock("./orientationService", () => ({
+jest.mock("./platform/orientationService", () => ({
   orientationService: { lockPortraitUp: jest.fn(), unlock: jest.fn() },
 }));
 

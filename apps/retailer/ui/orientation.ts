@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import { useWindowDimensions } from "react-native";
 
-import { orientationService } from "./orientationService";
+import { orientationService } from "./platform/orientationService";
 
 export type OrientationPolicy = "unlocked" | "lock-portrait";
 

@@ -1,7 +1,8 @@
-import { c, disabledStyle, opaqueOver, palette, pressedStyle } from "./theme";
+import { disabledStyle, opaqueOver, palette, pressedStyle } from "./theme";
 
-test("c and palette are the same table", () => {
-  expect(c).toBe(palette);
+// A token written in another form ("#FFF", "rgb(…)", a name) would throw where a surface is made opaque.
+test.each(Object.entries(palette))("the palette colour %s is one the opaque mix reads", (_token, colour) => {
+  expect(opaqueOver(colour, palette.backdropBase)).toMatch(/^#[0-9A-F]{6}$/);
 });
 
 test("pressed and disabled rules", () => {

@@ -44,9 +44,6 @@ export function opaqueOver(colour: string, backdrop: string): string {
   return `#${[mix(r, under[0]), mix(g, under[1]), mix(b, under[2])].map((v) => v.toString(16).padStart(2, "0")).join("")}`.toUpperCase();
 }
 
-/** Short name for `palette`: the same object. */
-export const c = palette;
-
 export type PaletteToken = keyof typeof palette;
 
 export const radius = {

@@ -2,21 +2,12 @@ import type { FlashList as FlashListComponent } from "@shopify/flash-list";
 import { memo, useEffect, useMemo, useState } from "react";
 import { Pressable, Text, TextInput, View } from "react-native";
 
+import type { FixtureProduct as Product } from "../../lib/fixtures.mts";
 import { add, useCount } from "../counts";
 
 // Compiled from the package's sources, as the app's web build takes it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FlashList: typeof FlashListComponent = require("@shopify/flash-list/src/FlashList").FlashList;
-
-interface Product {
-  id: string;
-  productName: string;
-  skuCode: string | null;
-  brandName: string | null;
-  variantFlavour: string | null;
-  packSize: string | null;
-  unitPrice: string | null;
-}
 
 const API = process.env.EXPO_PUBLIC_API_URL;
 
@@ -37,7 +28,7 @@ const Tile = memo(function Tile({ product }: { product: Product }) {
         {product.productName}
       </Text>
       <Text numberOfLines={1}>{[product.skuCode, product.packSize, product.variantFlavour].filter(Boolean).join(" · ")}</Text>
-      <Text>{product.unitPrice === null ? "No price" : `Rs ${product.unitPrice}`}</Text>
+      <Text>{`Rs ${product.unitPrice}`}</Text>
       <Pressable role="button" onPress={() => add(product.id)} style={{ marginTop: 8, paddingVertical: 8, alignItems: "center", backgroundColor: "#222" }}>
         <Text style={{ color: "#fff" }}>{count > 0 ? `Added ${count}` : "Add"}</Text>
       </Pressable>

@@ -9,12 +9,11 @@ import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { retailerApi } from "../../api/client";
 import type { AccountSummary, CreditSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { readText } from "../../testing/readText";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
 const LOGOUT = "POST /api/auth/logout";
@@ -52,10 +51,7 @@ beforeEach(async () => {
   await startSignedInInEnglish();
   server = installFetchStub({ [ACCOUNT]: ok(ACCOUNT_SUMMARY), [LOGOUT]: { status: 200, text: "" } });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 const settle = () => act(() => jest.runAllTimersAsync());
 const waiting = () => screen.queryByTestId("waiting-indicator");
@@ -96,12 +92,12 @@ test("the credit summary, the buckets with their fixed labels, the overdue amoun
 
   expect(screen.getByRole("heading", { name: "Payment history" })).toBeTruthy();
   const [cash, bank] = screen.getAllByTestId("payment-card").map((card) => within(card));
-  expect(cash.getByText("Cash")).toBeTruthy();
-  expect(cash.getByText("Mar 11")).toBeTruthy();
-  expect(cash.getByText("रु 3,000.00")).toBeTruthy();
-  expect(cash.getByText("Balance after: रु 9,000.00")).toBeTruthy();
-  expect(bank.getByText("Bank Transfer")).toBeTruthy();
-  expect(bank.getByText("the other day")).toBeTruthy();
+  expect(cash!.getByText("Cash")).toBeTruthy();
+  expect(cash!.getByText("Mar 11")).toBeTruthy();
+  expect(cash!.getByText("रु 3,000.00")).toBeTruthy();
+  expect(cash!.getByText("Balance after: रु 9,000.00")).toBeTruthy();
+  expect(bank!.getByText("Bank Transfer")).toBeTruthy();
+  expect(bank!.getByText("the other day")).toBeTruthy();
   expect(server.callsTo(ACCOUNT).at(-1)?.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 
@@ -139,13 +135,14 @@ test.each<[string, StubAnswer]>([
   expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
   expect(screen.queryByRole("heading", { name: "Account" })).toBeNull();
 
-  let respond!: (value: AccountSummary) => void;
-  jest.spyOn(retailerApi, "getAccount").mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+  const retried = held();
+  server.script({ [ACCOUNT]: retried });
   fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-  await settle();
+  await meanwhile();
   expect(waiting()).toBeTruthy();
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-  await act(async () => respond(ACCOUNT_SUMMARY));
+  retried.release(ok(ACCOUNT_SUMMARY));
+  await settle();
   expect(screen.getByRole("heading", { name: "Account" })).toBeTruthy();
 });
 

@@ -1,7 +1,7 @@
-import { useIsFocused } from "../navigation";
 import { useCallback } from "react";
 import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
 
+import { readAccount } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { AccountSummary, PaymentRecord } from "../../api/records";
 import { useT } from "../../i18n";
@@ -9,10 +9,12 @@ import { useAuth } from "../../state/auth";
 import { useOrdersRevision } from "../../state/ordersRevision";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { AppText } from "../kit/AppText";
+import { recordKey } from "../kit/LoadedList";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
+import { useIsFocused } from "../platform/navigation";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
-import { paymentsOf, readAccount } from "./accountText";
+import { paymentsOf } from "./accountText";
 import { AgeingCard } from "./AgeingCard";
 import { CreditSummaryCard } from "./CreditSummaryCard";
 import { OverdueCard } from "./OverdueCard";
@@ -22,7 +24,6 @@ async function loadAccount({ token, storeId }: SessionKeys): Promise<AccountSumm
   return readAccount(await retailerApi.getAccount(token, storeId));
 }
 
-const keyOf = (payment: PaymentRecord, index: number) => (typeof payment.id === "string" ? payment.id : `#${index}`);
 
 function AccountHead({ account }: { account: AccountSummary }) {
   const { t } = useT();
@@ -72,7 +73,7 @@ export function AccountScreen() {
         aria-label={t("accounts.title")}
         data={paymentsOf(data)}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={recordKey}
         ListHeaderComponent={<AccountHead account={data} />}
         ListEmptyComponent={
           <AppText variant="body" tone="textTertiary" style={styles.entry}>

@@ -5,6 +5,7 @@ import { useT } from "../../i18n";
 import { formatMoney } from "../format";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
+import { layout } from "../kit/layout";
 import { spacing } from "../theme";
 import { countWithUnit } from "./accountText";
 
@@ -17,7 +18,7 @@ export function OverdueCard({ credit }: { credit: CreditSummary }) {
         {t("accounts.overdueTitle")}
       </AppText>
       {credit.hasOverdue === true ? (
-        <View style={styles.row}>
+        <View style={layout.spreadRow}>
           <AppText variant="amount" tone="warning">
             {formatMoney(credit.overdueAmount)}
           </AppText>
@@ -36,6 +37,5 @@ export function OverdueCard({ credit }: { credit: CreditSummary }) {
 
 const styles = StyleSheet.create({
   card: { gap: spacing.sm },
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.md },
   days: { flexShrink: 1 },
 });

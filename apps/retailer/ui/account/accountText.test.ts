@@ -1,6 +1,5 @@
-import { UnusableAnswerError } from "../../api/json";
 import type { CreditSummary } from "../../api/records";
-import { AGEING_BUCKETS, ageingRows, capitaliseWords, countWithUnit, readAccount } from "./accountText";
+import { AGEING_BUCKETS, ageingRows, capitaliseWords, countWithUnit } from "./accountText";
 
 const bucket = (amount: string) => ({ amount });
 const credit = (unknownAge: string) =>
@@ -39,41 +38,4 @@ test.each<[string, string]>([
 test("a count and its unit", () => {
   expect(countWithUnit(30, "days")).toBe("30 days");
   expect(countWithUnit(undefined, "days")).toBe("— days");
-});
-
-describe("reading the account answer", () => {
-  const good = () => ({
-    credit: { ...credit("0.00") },
-    payments: [{ id: "p1" }],
-  });
-
-  test("JSON null is no account; a whole account passes; payments may be absent", () => {
-    expect(readAccount(null)).toBeNull();
-    const account = good();
-    expect(readAccount(account)).toBe(account);
-    expect(readAccount({ credit: good().credit })).toEqual({ credit: good().credit });
-  });
-
-  test.each<[string, (a: ReturnType<typeof good>) => unknown]>([
-    ["not a record", () => []],
-    ["no credit record", ({ payments }) => ({ payments })],
-    ["no ageing record", (a) => ({ ...a, credit: { ...a.credit, ageing: undefined } })],
-    ["one bucket missing", (a) => ({ ...a, credit: { ...a.credit, ageing: { ...a.credit.ageing, days_31_60: undefined } } })],
-    ["no unknown-age bucket", (a) => ({ ...a, credit: { ...a.credit, unknownAge: null } })],
-  ])("%s is unusable", (_label, change) => {
-    expect(() => readAccount(change(good()))).toThrow(UnusableAnswerError);
-  });
-
-  test.each<[string, unknown, unknown[]]>([
-    ["JSON null", null, []],
-    ["a record in place of the list", { id: "p1" }, []],
-    ["entries that are no records", [null, { id: "p1" }, "p2"], [{ id: "p1" }]],
-  ])("payments as %s: the account shows with the payments that are records, and the log says so", (_label, payments, shown) => {
-    const warn = jest.spyOn(console, "warn").mockImplementation(() => {});
-    const account = readAccount({ ...good(), payments });
-    expect(account?.credit).toEqual(good().credit);
-    expect(account?.payments).toEqual(shown);
-    expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
-  });
 });

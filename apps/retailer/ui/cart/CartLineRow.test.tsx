@@ -20,8 +20,8 @@ test("two products of one name are told apart by their variant and pack size, th
     </>,
   );
   const [plain, zero] = screen.getAllByTestId("cart-line").map((row) => within(row));
-  expect(plain.getByText("500 ml")).toBeTruthy();
-  expect(plain.getByText("2 × रु 60.00")).toBeTruthy();
-  expect(zero.getByText("Zero sugar · 300 ml can")).toBeTruthy();
+  expect(plain!.getByText("500 ml")).toBeTruthy();
+  expect(plain!.getByText("2 × रु 60.00")).toBeTruthy();
+  expect(zero!.getByText("Zero sugar · 300 ml can")).toBeTruthy();
   expect(screen.queryByText(/CC-/)).toBeNull();
 });

@@ -139,8 +139,8 @@ describe("placing the order", () => {
     press("Place order");
     await settle();
     const [call] = server.callsTo(PLACE);
-    expect(call.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
-    expect(JSON.stringify(call.body)).toBe(
+    expect(call!.headers.authorization).toBe(`Bearer ${TEST_TOKEN}`);
+    expect(JSON.stringify(call!.body)).toBe(
       JSON.stringify({
         storeId: TEST_STORE.id,
         items: [
@@ -183,7 +183,7 @@ describe("placing the order", () => {
     await settle();
     const bodies = server.callsTo(PLACE).map((call) => call.body as { idempotencyKey: string; items: { quantity: number }[] });
     expect(bodies.map((body) => body.idempotencyKey)).toEqual([key, key]);
-    expect(bodies[1].items[0].quantity).toBe(2);
+    expect(bodies[1]!.items[0]!.quantity).toBe(2);
     expect(screen).toHavePathname("/receipt");
   });
 
@@ -258,7 +258,7 @@ describe("without a connection", () => {
     act(() => fakeNetwork.setOffline(false));
     press("Place order");
     await settle();
-    expect((server.callsTo(PLACE)[0].body as { idempotencyKey: string }).idempotencyKey).toBe(key);
+    expect((server.callsTo(PLACE)[0]!.body as { idempotencyKey: string }).idempotencyKey).toBe(key);
     expect(screen).toHavePathname("/receipt");
   });
 });
@@ -312,8 +312,8 @@ describe("an answer that replays an order stored for an earlier attempt", () => 
     expect(screen.getByText(`${EARLIER}\n${KEPT}`)).toBeTruthy();
     expect(readOrderReceipt(ORDER_ID)).toEqual(ACCEPTED);
     const [first, second] = server.callsTo(PLACE).map((call) => call.body as { idempotencyKey: string; items: unknown[] });
-    expect(second.idempotencyKey).toBe(first.idempotencyKey);
-    expect(second.items).toHaveLength(2);
+    expect(second!.idempotencyKey).toBe(first!.idempotencyKey);
+    expect(second!.items).toHaveLength(2);
 
     act(() => router.replace("/cart"));
     await settle();
@@ -322,13 +322,13 @@ describe("an answer that replays an order stored for an earlier attempt", () => 
     expect(screen.getAllByTestId("cart-line")).toHaveLength(2);
     press("Place order");
     await settle();
-    const third = server.callsTo(PLACE)[2].body as { idempotencyKey: string };
+    const third = server.callsTo(PLACE)[2]!.body as { idempotencyKey: string };
     expect(third.idempotencyKey).not.toBe(key);
   });
 
   test("after lowering a line, the note names what the order holds beyond the cart", async () => {
     await lostFirstAnswer("add rice", "add rice", "add salt");
-    fireEvent.press(screen.getAllByRole("button", { name: "−" })[1]);
+    fireEvent.press(screen.getAllByRole("button", { name: "−" })[1]!);
     press("Place order");
     await settle();
     expect(

@@ -1,17 +1,16 @@
-import { ScrollView, StyleSheet, View } from "react-native";
+import { ScrollView, StyleSheet } from "react-native";
 
+import { readCreditSnapshot } from "../../api/answers";
 import { retailerApi } from "../../api/client";
-import { requireRecord } from "../../api/json";
 import type { CreditSnapshot } from "../../api/records";
 import { useT } from "../../i18n";
 import { useCart } from "../../state/cart";
 import { useShownKeptCatalogueTime } from "../../state/keptCatalogue";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
-import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
 import { formatDayMonthYearTime } from "../format";
-import { WaitingIndicator } from "../kit/LoadState";
+import { TitledMessage, WaitingIndicator } from "../kit/LoadState";
 import { Notice } from "../kit/Notice";
 import { OfflineNoticeArea } from "../kit/OfflineNoticeArea";
 import { PrimaryButton } from "../kit/PrimaryButton";
@@ -27,7 +26,7 @@ import { usePlaceOrder } from "./usePlaceOrder";
 export const PLACING_OPACITY = 0.6;
 
 async function loadCredit({ token, storeId }: SessionKeys): Promise<CreditSnapshot> {
-  return requireRecord(await retailerApi.getCreditSnapshot(token, storeId), "credit snapshot") as unknown as CreditSnapshot;
+  return readCreditSnapshot(await retailerApi.getCreditSnapshot(token, storeId));
 }
 
 /** The cart's lines and totals, the outlet's credit, and the one way to place the order. */
@@ -50,14 +49,7 @@ export function CartScreen() {
           {!restored ? (
             <WaitingIndicator />
           ) : lines.length === 0 ? (
-            <View style={styles.empty}>
-              <AppText variant="heading" role="heading" align="center">
-                {t("cart.empty")}
-              </AppText>
-              <AppText variant="body" tone="textSecondary" align="center">
-                {t("cart.emptyBody")}
-              </AppText>
-            </View>
+            <TitledMessage title={t("cart.empty")} text={t("cart.emptyBody")} />
           ) : (
             <ScrollView contentContainerStyle={styles.content}>
               <Card>
@@ -86,6 +78,5 @@ export function CartScreen() {
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.xl, gap: spacing.sm },
   content: { padding: spacing.lg, gap: spacing.base, paddingBottom: spacing.xxxl },
 });

@@ -1,4 +1,3 @@
-import { useRouter } from "../navigation";
 import { useCallback, useEffect, useRef, useState } from "react";
 
 import { isReplayedAnswer, retailerApi } from "../../api/client";
@@ -12,7 +11,8 @@ import { mayHaveBeenStored, orderRemainder, sameItems, storedAttempt } from "../
 import { noteOrderAccepted } from "../../state/ordersRevision";
 import { noteReplayedOrder, stashOrderReceipt, type ReplayNote } from "../../state/receiptSlot";
 import { isUnauthorized } from "../../state/useServerData";
-import { useIsOffline } from "../networkStatus";
+import { useRouter } from "../platform/navigation";
+import { useIsOffline } from "../platform/networkStatus";
 import { orderFailureText } from "./orderFailureText";
 
 export interface PlaceOrderState {

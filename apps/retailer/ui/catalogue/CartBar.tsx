@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { useCartSelector, type CartSnapshot } from "../../state/cart";
 import { AppText } from "../kit/AppText";
 import { Tappable } from "../kit/Tappable";
-import { TAB_BAR_HEIGHT } from "../tabBar";
+import { TAB_BAR_HEIGHT } from "../shell/tabBar";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { cartBarSubtotal } from "./productText";
 

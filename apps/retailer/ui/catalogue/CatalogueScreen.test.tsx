@@ -65,7 +65,7 @@ describe("the grid", () => {
   test("shows each product's name, meta line and price, in the server's order", async () => {
     await openCatalogue();
     expect(screen.getByRole("heading", { name: "Products" })).toBeTruthy();
-    const names = screen.getAllByTestId("product-tile").map((tile) => within(tile).getAllByText(/.+/)[0].props.children);
+    const names = screen.getAllByTestId("product-tile").map((tile) => within(tile).getAllByText(/.+/)[0]!.props.children);
     expect(names).toEqual(["Wai Wai Noodles", "Coca-Cola", "Dhindo Mix", "Loose Rice"]);
     expect(tileOf("Wai Wai Noodles").getByText("75 g · WW-75")).toBeTruthy();
     expect(tileOf("Wai Wai Noodles").getByText("रु 20.00")).toBeTruthy();

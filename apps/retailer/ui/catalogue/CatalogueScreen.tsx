@@ -1,5 +1,4 @@
 import type { ListRenderItem } from "@shopify/flash-list";
-import { useRouter } from "../navigation";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { StyleSheet, TextInput, View } from "react-native";
 
@@ -15,6 +14,7 @@ import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
 import { textStyles } from "../kit/textStyles";
+import { useRouter } from "../platform/navigation";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
 import { CatalogueCell, CELL_GAP } from "./CatalogueCell";

@@ -1,7 +1,6 @@
 import { ApiError } from "../../api/ApiError";
 import { retailerApi } from "../../api/client";
-import { requireList } from "../../api/json";
-import { keepRecords } from "../../api/recordList";
+import { readCatalogue } from "../../api/answers";
 import type { Product } from "../../api/records";
 import { keepCatalogue, readKeptCatalogue } from "../../state/keptCatalogue";
 import type { SessionKeys } from "../../state/useServerData";
@@ -31,7 +30,7 @@ export async function loadCatalogue({ token, storeId }: SessionKeys, now: () => 
     if (kept === null) throw error;
     return { products: kept.products, keptAt: kept.loadedAt };
   }
-  const products = keepRecords<Product>(requireList<unknown>(answer, "catalogue"), "catalogue");
+  const products = readCatalogue(answer);
   void keepCatalogue(storeId, products, now());
   return { products, keptAt: null };
 }

@@ -45,7 +45,7 @@ afterEach(() => {
 async function settle() {
   for (let round = 0; round < 4; round += 1) await act(() => jest.runAllTimersAsync());
 }
-const tileNames = () => screen.queryAllByTestId("product-tile").map((tile) => within(tile).getAllByText(/.+/)[0].props.children);
+const tileNames = () => screen.queryAllByTestId("product-tile").map((tile) => within(tile).getAllByText(/.+/)[0]!.props.children);
 
 async function openCatalogue() {
   renderApp("/catalogue", { "(tabs)/index": SignOutProbe });

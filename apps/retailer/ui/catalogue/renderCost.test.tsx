@@ -43,8 +43,8 @@ jest.mock("./CatalogueScreen", () => {
     },
   };
 });
-jest.mock("../CartTabIcon", () => {
-  const actual = jest.requireActual("../CartTabIcon");
+jest.mock("../shell/CartTabIcon", () => {
+  const actual = jest.requireActual("../shell/CartTabIcon");
   return {
     CartTabIcon: function CountedCartTabIcon(props: object) {
       mockRenders.badge += 1;
@@ -52,8 +52,8 @@ jest.mock("../CartTabIcon", () => {
     },
   };
 });
-jest.mock("../TabsLayout", () => {
-  const actual = jest.requireActual("../TabsLayout");
+jest.mock("../shell/TabsLayout", () => {
+  const actual = jest.requireActual("../shell/TabsLayout");
   return {
     TabsLayout: function CountedTabsLayout() {
       mockRenders.tabs += 1;
@@ -98,7 +98,7 @@ async function openCatalogue() {
 
 test("one Add redraws that product's tile, the cart bar and the badge, nothing else", async () => {
   await openCatalogue();
-  const tile = screen.getAllByTestId("product-tile")[3];
+  const tile = screen.getAllByTestId("product-tile")[3]!;
   resetCounts();
   fireEvent.press(within(tile).getByRole("button", { name: "Add" }));
   await settle();

@@ -5,41 +5,33 @@ import { router } from "expo-router";
 import { RefreshControl } from "react-native";
 
 import { ApiError } from "../../api/ApiError";
-import { retailerApi } from "../../api/client";
 import type { AccountSummary, SchemesResponse } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
 import { readText } from "../../testing/readText";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
-import { openWebAddress, showAlert } from "../linkOpener";
+import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import { openWebAddress, showAlert } from "../platform/linkOpener";
 
-jest.mock("../linkOpener", () => ({ openWebAddress: jest.fn(async () => {}), showAlert: jest.fn() }));
+jest.mock("../platform/linkOpener", () => ({ openWebAddress: jest.fn(async () => {}), showAlert: jest.fn() }));
 
 const ACCOUNT = "GET /api/mobile-outlet/account";
 const SCHEMES = "GET /api/mobile-outlet/schemes";
 const LOGOUT = "POST /api/auth/logout";
 const LOAD_FAILED = "Could not load this. Please try again.";
 
+const NO_DUES_BY_AGE = {
+  ageing: { days_0_7: { amount: "0" }, days_8_30: { amount: "0" }, days_31_60: { amount: "0" }, days_60_plus: { amount: "0" } },
+  unknownAge: { amount: "0" },
+};
+
 function account(outstanding: unknown, credit: Record<string, unknown> = { headroom: "37500.00" }): AccountSummary {
-  return { credit: { storeName: TEST_STORE.name, outstanding, ...credit }, payments: [] } as unknown as AccountSummary;
+  return { credit: { storeName: TEST_STORE.name, outstanding, ...NO_DUES_BY_AGE, ...credit }, payments: [] } as unknown as AccountSummary;
 }
 const schemes = (count: number): SchemesResponse => ({
   schemes: Array.from({ length: count }, (_, i) => ({ id: `s${i}` }) as SchemesResponse["schemes"][number]),
 });
 // The restore at start reads the account first; the screen's own loads follow.
 const afterRestore = (...answers: StubAnswer[]) => [ok(account("0")), ...answers];
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let server: FetchStub;
 beforeEach(async () => {
@@ -161,13 +153,14 @@ describe("the load", () => {
   test("Retry keeps the failed card, with no waiting indicator, until the load ends", async () => {
     server.script({ [ACCOUNT]: afterRestore(fail(500), ok(account("10"))) });
     await openHome();
-    const gate = deferred<SchemesResponse>();
-    jest.spyOn(retailerApi, "getSchemes").mockImplementationOnce(() => gate.promise);
+    const retried = held();
+    server.script({ [SCHEMES]: retried });
     fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-    await settle();
+    await meanwhile();
     expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
     expect(waiting()).toBeNull();
-    await act(async () => gate.resolve(schemes(2)));
+    retried.release(ok(schemes(2)));
+    await settle();
     expect(screen.queryByText(LOAD_FAILED)).toBeNull();
     expect(screen.getByText("2")).toBeTruthy();
   });
@@ -175,15 +168,16 @@ describe("the load", () => {
   test("pull-to-refresh keeps the failed card until the load ends, then shows the cards", async () => {
     server.script({ [ACCOUNT]: afterRestore(fail(500), ok(account("10"))) });
     await openHome();
-    const gate = deferred<SchemesResponse>();
-    jest.spyOn(retailerApi, "getSchemes").mockImplementationOnce(() => gate.promise);
+    const refreshed = held();
+    server.script({ [SCHEMES]: refreshed });
     const pull = () => screen.UNSAFE_getByType(RefreshControl);
     act(() => void pull().props.onRefresh());
-    await settle();
+    await meanwhile();
     expect(pull().props.refreshing).toBe(true);
     expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
     expect(waiting()).toBeNull();
-    await act(async () => gate.resolve(schemes(4)));
+    refreshed.release(ok(schemes(4)));
+    await settle();
     expect(pull().props.refreshing).toBe(false);
     expect(screen.getByText("4")).toBeTruthy();
   });

@@ -1,8 +1,8 @@
-import { useIsFocused, useRouter } from "../navigation";
 import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { readAccount, readSchemeEntries } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
@@ -13,8 +13,9 @@ import { Card } from "../kit/Card";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
+import { useIsFocused, useRouter } from "../platform/navigation";
 import { palette, spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
-import { countSchemes, creditLeftText, duesNowText, paymentBadge, readHomeAccount, type HomeData } from "./homeFigures";
+import { creditLeftText, duesNowText, paymentBadge, type HomeData } from "./homeFigures";
 import { handleOpenPrivacyPolicy } from "./legalLink";
 import { QuickAction } from "./QuickAction";
 import { SchemeCountCard } from "./SchemeCountCard";
@@ -23,8 +24,9 @@ import { StatsCard } from "./StatsCard";
 // Both calls start together; Promise.all settles on the first failure and ignores the other call.
 async function loadHome({ token, storeId }: SessionKeys): Promise<HomeData> {
   const [account, schemeCount] = await Promise.all([
-    retailerApi.getAccount(token, storeId).then(readHomeAccount),
-    retailerApi.getSchemes(token, storeId).then(countSchemes),
+    retailerApi.getAccount(token, storeId).then(readAccount),
+    // Every entry of the list counts, as the server sent it.
+    retailerApi.getSchemes(token, storeId).then((answer) => readSchemeEntries(answer).length),
   ]);
   return { account, schemeCount };
 }

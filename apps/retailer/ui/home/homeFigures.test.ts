@@ -1,6 +1,5 @@
-import { UnusableAnswerError } from "../../api/json";
 import type { AccountSummary } from "../../api/records";
-import { countSchemes, creditLeftText, duesNowText, paymentBadge, readHomeAccount } from "./homeFigures";
+import { creditLeftText, duesNowText, paymentBadge } from "./homeFigures";
 
 const accountWith = (credit: Record<string, unknown>) => ({ credit, payments: [] }) as unknown as AccountSummary;
 
@@ -35,24 +34,5 @@ describe("the payment badge", () => {
   test("no account, no badge", () => {
     expect(paymentBadge(null)).toBeUndefined();
     expect(paymentBadge(undefined)).toBeUndefined();
-  });
-});
-
-describe("reading the two answers", () => {
-  test("an account of JSON null is no account; one without its credit record is unusable", () => {
-    expect(readHomeAccount(null)).toBeNull();
-    const account = { credit: { outstanding: "1" }, payments: [] };
-    expect(readHomeAccount(account)).toBe(account);
-    for (const answer of [{ payments: [] }, { credit: null }, [], "x"]) {
-      expect(() => readHomeAccount(answer)).toThrow(UnusableAnswerError);
-    }
-  });
-
-  test("the schemes are counted; JSON null or no list is unusable", () => {
-    expect(countSchemes({ schemes: [] })).toBe(0);
-    expect(countSchemes({ schemes: [{}, {}, {}] })).toBe(3);
-    for (const answer of [null, {}, { schemes: null }, { schemes: {} }, []]) {
-      expect(() => countSchemes(answer)).toThrow(UnusableAnswerError);
-    }
   });
 });

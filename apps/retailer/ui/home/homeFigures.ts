@@ -1,4 +1,3 @@
-import { isRecord, requireList, requireRecord, UnusableAnswerError } from "../../api/json";
 import { readNumeric } from "../../api/numeric";
 import type { AccountSummary } from "../../api/records";
 import { formatMoney } from "../format";
@@ -7,18 +6,6 @@ import { formatMoney } from "../format";
 export interface HomeData {
   account: AccountSummary | null;
   schemeCount: number;
-}
-
-/** JSON null is no account (its figures read "—"); any other answer must carry the credit record. */
-export function readHomeAccount(answer: unknown): AccountSummary | null {
-  if (answer === null) return null;
-  if (!isRecord(answer) || !isRecord(answer.credit)) throw new UnusableAnswerError("account");
-  return answer as unknown as AccountSummary;
-}
-
-/** The number of schemes; an answer without a `schemes` list is unusable. */
-export function countSchemes(answer: unknown): number {
-  return requireList(requireRecord(answer, "schemes").schemes, "schemes").length;
 }
 
 export function duesNowText(account: AccountSummary | null | undefined): string {

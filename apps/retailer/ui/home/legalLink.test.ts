@@ -1,9 +1,9 @@
 import { resolveLegalFallbackOrigin } from "../../api/config";
-import { openWebAddress, showAlert } from "../linkOpener";
+import { openWebAddress, showAlert } from "../platform/linkOpener";
 import { createTranslator } from "../../i18n";
 import { buildLegalUrl, handleOpenPrivacyPolicy, PRIVACY_POLICY_PATH } from "./legalLink";
 
-jest.mock("../linkOpener", () => ({ openWebAddress: jest.fn(), showAlert: jest.fn() }));
+jest.mock("../platform/linkOpener", () => ({ openWebAddress: jest.fn(), showAlert: jest.fn() }));
 
 const FALLBACK = "https://legal.example.test";
 

@@ -1,6 +1,6 @@
 import { API_BASE_URL, FALLBACK_LEGAL_ORIGIN } from "../../api/config";
 import { createTranslator, DEFAULT_LANGUAGE, type Translate } from "../../i18n";
-import { openWebAddress, showAlert } from "../linkOpener";
+import { openWebAddress, showAlert } from "../platform/linkOpener";
 
 export { FALLBACK_LEGAL_ORIGIN };
 

@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from "react-native";
 
 import { palette, radius, spacing } from "../theme";
+import { AppText } from "./AppText";
 import { Gradient } from "./Gradient";
 import { Tappable } from "./Tappable";
 
@@ -31,7 +32,11 @@ export function GradientButton({ label, onPress, disabled = false, busy = false,
       style={[styles.pill, style]}
     >
       <Gradient colors={BUTTON_GRADIENT} direction="across" style={styles.fill}>
-        {busy ? <ActivityIndicator color={palette.onBrand} testID="gradient-button-busy" /> : <Text style={styles.label}>{label}</Text>}
+        {busy ? <ActivityIndicator color={palette.onBrand} testID="gradient-button-busy" /> : (
+          <AppText variant="buttonLarge" tone="onBrand">
+            {label}
+          </AppText>
+        )}
       </Gradient>
     </Tappable>
   );
@@ -48,10 +53,5 @@ const styles = StyleSheet.create({
     alignItems: "center",
     justifyContent: "center",
     paddingHorizontal: spacing.xl,
-  },
-  label: {
-    color: palette.onBrand,
-    fontSize: 17,
-    fontWeight: "700",
   },
 });

@@ -38,6 +38,21 @@ export function CentredMessage({
   );
 }
 
+/** A centred heading with a line under it, and the links that lead on: an empty cart, a failed screen. */
+export function TitledMessage({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
+  return (
+    <View style={[styles.fill, styles.titled]}>
+      <AppText variant="heading" role="heading" align="center">
+        {title}
+      </AppText>
+      <AppText variant="body" tone="textSecondary" align="center">
+        {text}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
 export interface FailedBodyProps {
   onRetry: () => void;
   tone?: PaletteToken;
@@ -75,5 +90,6 @@ export function LoadStateBlock({ loading, failed, onRetry, fill = true, children
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.lg, gap: spacing.md },
+  titled: { padding: spacing.xl, gap: spacing.sm },
   inline: { alignItems: "center", justifyContent: "center", paddingVertical: spacing.xl, gap: spacing.md },
 });

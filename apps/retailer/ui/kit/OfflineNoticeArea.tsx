@@ -3,7 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { SafeAreaInsetsContext, useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { useT } from "../../i18n";
-import { useIsOffline } from "../networkStatus";
+import { useIsOffline } from "../platform/networkStatus";
 import { InfoBar } from "./InfoBar";
 
 /**

@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 
 import { spacing, type PaletteToken } from "../theme";
 import { AppText } from "./AppText";
+import { layout } from "./layout";
 import type { TextVariant } from "./textStyles";
 
 export interface ValueRowProps {
@@ -26,7 +27,7 @@ export function ValueRow({
   italic = false,
 }: ValueRowProps) {
   return (
-    <View style={styles.row}>
+    <View style={[layout.spreadRow, styles.row]}>
       <AppText variant={labelVariant} tone={labelTone} italic={italic} style={styles.label}>
         {label}
       </AppText>
@@ -42,7 +43,7 @@ export function ValueRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", paddingVertical: spacing.xs, gap: spacing.md },
+  row: { paddingVertical: spacing.xs },
   label: { flexShrink: 1 },
   value: { flexShrink: 0 },
 });

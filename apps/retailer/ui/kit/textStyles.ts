@@ -28,6 +28,18 @@ export const textStyles = {
   tabLabel: { fontSize: 12, lineHeight: 16, fontWeight: "600" },
   /** The count on a badge. */
   badge: { fontSize: 13, lineHeight: 17, fontWeight: "400" },
+  /** A tab's glyph. */
+  tabGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "400" },
+  /** The sign-in band's title and the line under it. */
+  heroTitle: { fontSize: 34, lineHeight: 40, fontWeight: "800" },
+  heroSubtitle: { fontSize: 16, lineHeight: 21, fontWeight: "400" },
+  /** A form field's label, and the text typed into a field. */
+  fieldLabel: { fontSize: 16, lineHeight: 21, fontWeight: "700" },
+  fieldInput: { fontSize: 17, lineHeight: 22, fontWeight: "400" },
+  /** The label of the large brand button. */
+  buttonLarge: { fontSize: 17, lineHeight: 22, fontWeight: "700" },
+  /** A language chip's name. */
+  chip: { fontSize: 13, lineHeight: 17, fontWeight: "700" },
   /** A stepper's sign. */
   stepperGlyph: { fontSize: 20, lineHeight: 24, fontWeight: "700" },
 } as const satisfies Record<string, TextStyle>;

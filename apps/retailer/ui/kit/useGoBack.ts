@@ -1,6 +1,6 @@
-import { useRouter, type Href } from "../navigation";
 import { useCallback } from "react";
 
+import { useRouter, type Href } from "../platform/navigation";
 /** "‹": back where the outlet came from, or to `fallback` when the screen was opened by a link. */
 export function useGoBack(fallback: Href): () => void {
   const router = useRouter();

@@ -5,13 +5,10 @@ import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { StyleSheet } from "react-native";
 
-import { ApiError } from "../../api/ApiError";
-import { retailerApi } from "../../api/client";
-import type { LoginResult } from "../../api/records";
 import { LANGUAGE_STORAGE_KEY } from "../../i18n";
 import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../../state/auth";
-import { memorySecureStore, renderApp, SignOutProbe } from "../../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import { meanwhile, memorySecureStore, renderApp, SignOutProbe } from "../../testing/appHarness";
+import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const LOGIN = "POST /api/mobile-outlet/auth/login";
 const NEW_STORE = { id: "store-9", name: "Gurung Traders", district: "Kaski" };
@@ -149,12 +146,18 @@ describe("a failed sign-in", () => {
 });
 
 describe("while an attempt runs", () => {
+  /** The sign-in answer, held until the test releases it. */
   function holdLogin() {
-    let settleLogin: { resolve: (value: LoginResult) => void; reject: (error: unknown) => void } | undefined;
-    const spy = jest.spyOn(retailerApi, "login").mockImplementation(
-      () => new Promise<LoginResult>((resolve, reject) => (settleLogin = { resolve, reject })),
-    );
-    return { spy, reject: (error: unknown) => settleLogin?.reject(error) };
+    const login = held();
+    server.script({ [LOGIN]: login });
+    return login;
+  }
+
+  /** Submits the code; time passes while its answer is held, short of the call's time limit. */
+  async function startAttempt(code: string) {
+    fireEvent.changeText(codeField(), code);
+    fireEvent.press(submitButton());
+    await meanwhile();
   }
 
   test("the button shows only the waiting indicator and admits no second attempt", async () => {
@@ -166,19 +169,19 @@ describe("while an attempt runs", () => {
       fireEvent.press(submitButton());
       fireEvent.press(submitButton());
     });
-    await settle();
+    await meanwhile();
 
     const button = screen.getByRole("button", { name: EN.submit, disabled: true, busy: true });
     expect(screen.queryByText(EN.submit)).toBeNull();
     expect(screen.getByTestId("gradient-button-busy")).toBeTruthy();
     fireEvent.press(button);
-    await settle();
-    expect(login.spy).toHaveBeenCalledTimes(1);
+    await meanwhile();
+    expect(server.callsTo(LOGIN)).toHaveLength(1);
     // The field and the language chooser stay usable.
     fireEvent.changeText(codeField(), "CODE-1 again");
     expect(codeField().props.value).toBe("CODE-1 again");
 
-    await act(async () => login.reject(new ApiError("no", 429)));
+    login.release(fail(429));
     await settle();
     expect(screen.getByText(EN.submit)).toBeTruthy();
     expect(screen.getByRole("button", { name: EN.submit, disabled: false, busy: false })).toBeTruthy();
@@ -188,18 +191,18 @@ describe("while an attempt runs", () => {
   test("the error is worded in the language chosen during the attempt", async () => {
     const login = holdLogin();
     await openSignIn();
-    await submit("CODE-1");
+    await startAttempt("CODE-1");
     fireEvent.press(screen.getByRole("radio", { name: "नेपाली" }));
-    await act(async () => login.reject(new ApiError("no", 401)));
+    login.release(fail(401));
     await settle();
     expect(screen.getByText(NE.invalid)).toBeTruthy();
   });
 
-  test("a failure that is not an ApiError shows the generic text", async () => {
+  test("a failure that is not an ApiError (an answer of JSON null) shows the generic text", async () => {
     const login = holdLogin();
     await openSignIn();
-    await submit("CODE-1");
-    await act(async () => login.reject(new TypeError("boom")));
+    await startAttempt("CODE-1");
+    login.release({ text: "null" });
     await settle();
     expect(screen.getByText(EN.generic)).toBeTruthy();
   });

@@ -1,17 +1,19 @@
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { ScrollView, StyleSheet, Text, TextInput, View } from "react-native";
+import { ScrollView, StyleSheet, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { ApiError } from "../../api/ApiError";
+import { readLoginResult } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
+import { AppText } from "../kit/AppText";
 import { Gradient } from "../kit/Gradient";
 import { GradientButton } from "../kit/GradientButton";
 import { KeyboardAvoidingContainer } from "../kit/KeyboardAvoidingContainer";
-import { LanguageToggle } from "../LanguageToggle";
+import { textStyles } from "../kit/textStyles";
+import { LanguageToggle } from "./LanguageToggle";
 import { loginErrorKey } from "./loginFailure";
-import { readLoginResult } from "./loginResult";
 import { trimWhiteSpace } from "../format";
 import { cardShadow, palette, radius, spacing } from "../theme";
 
@@ -66,16 +68,20 @@ export function LoginScreen() {
       <KeyboardAvoidingContainer>
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" bounces={false}>
           <Gradient colors={HERO_GRADIENT} direction="diagonal" style={[styles.hero, { paddingTop: insets.top + spacing.xxxl }]}>
-            <Text role="heading" style={styles.title}>
+            <AppText variant="heroTitle" tone="onBrand" align="center" role="heading">
               {t("login.title")}
-            </Text>
-            <Text style={styles.subtitle}>{t("login.subtitle")}</Text>
+            </AppText>
+            <AppText variant="heroSubtitle" tone="onBrand" align="center" style={styles.subtitle}>
+              {t("login.subtitle")}
+            </AppText>
             <LanguageToggle tone="brand" style={styles.toggle} />
           </Gradient>
 
           <View style={styles.card}>
-            <Text style={styles.label}>{t("login.codeLabel")}</Text>
-            <Text style={styles.helper}>{t("login.codeHelper")}</Text>
+            <AppText variant="fieldLabel">{t("login.codeLabel")}</AppText>
+            <AppText variant="label" tone="textSecondary" style={styles.helper}>
+              {t("login.codeHelper")}
+            </AppText>
             <TextInput
               value={code}
               onChangeText={setCode}
@@ -88,9 +94,9 @@ export function LoginScreen() {
               style={styles.input}
             />
             {errorText !== null ? (
-              <Text role="alert" accessibilityLiveRegion="polite" style={styles.error}>
+              <AppText variant="label" tone="danger" role="alert" accessibilityLiveRegion="polite" style={styles.error}>
                 {errorText}
-              </Text>
+              </AppText>
             ) : null}
             <GradientButton
               label={submitLabel}
@@ -116,14 +122,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.hero,
     borderBottomRightRadius: radius.hero,
   },
-  title: { color: palette.onBrand, fontSize: 34, fontWeight: "800", textAlign: "center" },
-  subtitle: {
-    color: palette.onBrand,
-    opacity: SUBTITLE_OPACITY,
-    fontSize: 16,
-    marginTop: spacing.xs,
-    textAlign: "center",
-  },
+  subtitle: { opacity: SUBTITLE_OPACITY, marginTop: spacing.xs },
   toggle: { marginTop: spacing.lg },
   card: {
     ...cardShadow,
@@ -133,17 +132,16 @@ const styles = StyleSheet.create({
     backgroundColor: palette.surfaceStrong,
     borderRadius: radius.card,
   },
-  label: { color: palette.text, fontSize: 16, fontWeight: "700" },
-  helper: { color: palette.textSecondary, fontSize: 14, marginTop: spacing.xs },
+  helper: { marginTop: spacing.xs },
   input: {
+    ...textStyles.fieldInput,
     marginTop: spacing.base,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
     backgroundColor: palette.tealSoft,
     borderRadius: radius.chip,
     color: palette.text,
-    fontSize: 17,
   },
-  error: { color: palette.danger, fontSize: 14, marginTop: spacing.md },
+  error: { marginTop: spacing.md },
   submit: { marginTop: spacing.lg },
 });

@@ -53,10 +53,10 @@ test("the lines with their free pieces, and the totals with the discount", async
   expect(hasTitle("ORD-1042")).toBe(true);
   expect(screen.getByText("Items")).toBeTruthy();
   const [first, second] = screen.getAllByTestId("order-line").map((line) => within(line));
-  expect(first.getByText("Wai Wai Noodles 75 g")).toBeTruthy();
-  expect(first.getByText("12 (+2 free) × रु 20.00")).toBeTruthy();
-  expect(first.getByText("रु 240.00")).toBeTruthy();
-  expect(second.getByText("6 × रु 45.00")).toBeTruthy();
+  expect(first!.getByText("Wai Wai Noodles 75 g")).toBeTruthy();
+  expect(first!.getByText("12 (+2 free) × रु 20.00")).toBeTruthy();
+  expect(first!.getByText("रु 240.00")).toBeTruthy();
+  expect(second!.getByText("6 × रु 45.00")).toBeTruthy();
   expect(screen.getByText("Goods value")).toBeTruthy();
   expect(screen.getByText("रु 510.00")).toBeTruthy();
   expect(screen.getByText("Scheme discount")).toBeTruthy();

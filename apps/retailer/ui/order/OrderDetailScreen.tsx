@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from "../navigation";
 import { Fragment, useCallback } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { readOrderDetail } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { OrderDetail } from "../../api/records";
 import { useT } from "../../i18n";
@@ -12,15 +12,17 @@ import { formatMoney } from "../format";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { Divider } from "../kit/Divider";
+import { recordKey } from "../kit/LoadedList";
 import { CentredMessage, FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
-import { ValueRow } from "../kit/ValueRow";
+import { TotalsCard } from "../kit/TotalsCard";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
-import { detailTitle, discountText, readOrderDetail } from "./orderDetailText";
+import { detailTitle, discountText } from "./orderDetailText";
 
 async function loadOrder({ token, orderId }: OrderKeys): Promise<OrderDetail | null> {
   return readOrderDetail(await retailerApi.getOrder(token, orderId));
@@ -51,7 +53,6 @@ export function OrderDetailScreen() {
   } else if (order.failed || !detail) {
     body = <FailedBody onRetry={order.reload} />;
   } else {
-    const discount = discountText(detail.schemeDiscountAmount);
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: spacing.xxxl + insets.bottom }]}>
         <Card>
@@ -59,27 +60,17 @@ export function OrderDetailScreen() {
             {t("receipt.items")}
           </AppText>
           {detail.lines.map((line, index) => (
-            <Fragment key={typeof line.id === "string" ? line.id : `#${index}`}>
+            <Fragment key={recordKey(line, index)}>
               {index > 0 ? <Divider /> : null}
               <OrderLineRow line={line} />
             </Fragment>
           ))}
         </Card>
-        <Card>
-          <ValueRow label={t("cart.goodsValue")} value={formatMoney(detail.grossAmount)} />
-          {discount !== undefined ? (
-            <ValueRow label={t("cart.schemeDiscount")} value={discount} labelTone="success" valueTone="success" />
-          ) : null}
-          <Divider />
-          <ValueRow
-            label={t("receipt.netPayable")}
-            value={formatMoney(detail.netAmount)}
-            labelTone="text"
-            labelVariant="amount"
-            valueTone="tealDeep"
-            valueVariant="amount"
-          />
-        </Card>
+        <TotalsCard
+          goods={formatMoney(detail.grossAmount)}
+          discount={discountText(detail.schemeDiscountAmount)}
+          net={formatMoney(detail.netAmount)}
+        />
       </ScrollView>
     );
   }

@@ -1,6 +1,5 @@
-import { UnusableAnswerError } from "../../api/json";
 import type { OrderDetail } from "../../api/records";
-import { detailTitle, discountText, lineMetaText, readOrderDetail } from "./orderDetailText";
+import { detailTitle, discountText, lineMetaText } from "./orderDetailText";
 
 describe("a line's meta text", () => {
   test.each<[string, unknown, unknown, string]>([
@@ -32,13 +31,4 @@ test("the title is the order code once a detail with one is loaded", () => {
   expect(detailTitle(detail(null), "View receipt")).toBe("View receipt");
   expect(detailTitle(detail(undefined), "View receipt")).toBe("View receipt");
   expect(detailTitle(detail("ORD-1042"), "View receipt")).toBe("ORD-1042");
-});
-
-test("the detail answer: JSON null is no detail; a record needs its list of lines", () => {
-  expect(readOrderDetail(null)).toBeNull();
-  const detail = { orderCode: "ORD-1", lines: [{ id: "l1" }] };
-  expect(readOrderDetail(detail)).toBe(detail);
-  for (const answer of [{}, { lines: null }, { lines: {} }, [], "x"]) {
-    expect(() => readOrderDetail(answer)).toThrow(UnusableAnswerError);
-  }
 });

@@ -1,9 +1,6 @@
-import { requireList, requireRecord } from "../../api/json";
-import { keepRecords } from "../../api/recordList";
 import { readNumeric } from "../../api/numeric";
 import type { OrderDetail, OrderLine } from "../../api/records";
-import { formatMoney } from "../format";
-import { countText } from "../orders/orderText";
+import { countText, formatMoney } from "../format";
 
 /** "−" (U+2212) in front of a discount. */
 export const MINUS_SIGN = "\u2212";
@@ -23,13 +20,4 @@ export function discountText(amount: unknown): string | undefined {
 export function detailTitle(detail: OrderDetail | null | undefined, fallback: string): string {
   const code: unknown = detail?.orderCode;
   return code === undefined || code === null ? fallback : String(code);
-}
-
-/** JSON null is no detail; any other answer must be a record with a list of lines, of which its records show. */
-export function readOrderDetail(answer: unknown): OrderDetail | null {
-  if (answer === null) return null;
-  const order = requireRecord(answer, "order");
-  const lines = requireList<unknown>(order.lines, "order lines");
-  const kept = keepRecords(lines, "order lines");
-  return (kept === lines ? order : { ...order, lines: kept }) as unknown as OrderDetail;
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from "react-native";
 import { AppText } from "../kit/AppText";
 import { cardStyle } from "../kit/Card";
 import { Tappable } from "../kit/Tappable";
+import { layout } from "../kit/layout";
 import { spacing } from "../theme";
 
 export interface OrderCardProps {
@@ -24,7 +25,7 @@ export const OrderCard = memo(function OrderCard({ id, code, amount, meta, linkT
       style={[cardStyle.card, styles.card]}
       testID="order-card"
     >
-      <View style={styles.top}>
+      <View style={layout.spreadRow}>
         <AppText variant="tag" tone="textTertiary" style={styles.code}>
           {code}
         </AppText>
@@ -42,6 +43,5 @@ export const OrderCard = memo(function OrderCard({ id, code, amount, meta, linkT
 
 const styles = StyleSheet.create({
   card: { gap: spacing.xs },
-  top: { flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: spacing.md },
   code: { flexShrink: 1 },
 });

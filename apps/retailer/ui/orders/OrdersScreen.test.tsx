@@ -9,11 +9,10 @@ import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { retailerApi } from "../../api/client";
-import type { OrderSummary, OrdersResponse } from "../../api/records";
+import type { OrderSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
+import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { fail, held, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 const ORDERS = "GET /api/mobile-outlet/orders";
 const LOGOUT = "POST /api/auth/logout";
@@ -37,10 +36,7 @@ beforeEach(async () => {
     [LOGOUT]: { status: 200, text: "" },
   });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 const settle = () => act(() => jest.runAllTimersAsync());
 const cards = () => screen.queryAllByTestId("order-card");
@@ -55,18 +51,18 @@ test("each order in the server's order: code, net amount, the phone's calendar d
   await openOrders();
   expect(screen.getByRole("heading", { name: "Orders" })).toBeTruthy();
   expect(cards()).toHaveLength(2);
-  const first = within(cards()[0]);
+  const first = within(cards()[0]!);
   expect(first.getByText("ORD-1042")).toBeTruthy();
   expect(first.getByText("रु 12,345.50")).toBeTruthy();
   expect(first.getByText("Placed on Mar 11, 2026 · 1 items")).toBeTruthy();
   expect(first.getByText("View receipt ›")).toBeTruthy();
-  expect(within(cards()[1]).getByText("Placed on last Tuesday · 14 items")).toBeTruthy();
-  expect(server.callsTo(ORDERS)[0].url).toContain(`storeId=${TEST_STORE.id}`);
+  expect(within(cards()[1]!).getByText("Placed on last Tuesday · 14 items")).toBeTruthy();
+  expect(server.callsTo(ORDERS)[0]!.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 
 test("a card opens the order's detail under its id exactly as received", async () => {
   await openOrders();
-  fireEvent.press(screen.getAllByRole("button", { name: /^ORD-1042/ })[0]);
+  fireEvent.press(screen.getAllByRole("button", { name: /^ORD-1042/ })[0]!);
   await settle();
   expect(screen).toHavePathname(`/order/${ORDER_A.id}`);
 });
@@ -98,13 +94,14 @@ test("a failed load after a good one shows the failed text; Retry waits, then sh
   expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
   expect(cards()).toHaveLength(0);
 
-  let answer!: (value: OrdersResponse) => void;
-  jest.spyOn(retailerApi, "getOrders").mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const retried = held();
+  server.script({ [ORDERS]: retried });
   fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-  await settle();
+  await meanwhile();
   expect(waiting()).toBeTruthy();
   expect(screen.queryByText(LOAD_FAILED)).toBeNull();
-  await act(async () => answer({ orders: [ORDER_A, ORDER_B] }));
+  retried.release(ok({ orders: [ORDER_A, ORDER_B] }));
+  await settle();
   expect(waiting()).toBeNull();
   expect(cards()).toHaveLength(2);
 });

@@ -1,7 +1,7 @@
-import { useIsFocused, useRouter } from "../navigation";
 import { useCallback } from "react";
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, type ListRenderItem } from "react-native";
 
+import { readOrders } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { OrderSummary } from "../../api/records";
 import { useT } from "../../i18n";
@@ -9,17 +9,16 @@ import { useAuth } from "../../state/auth";
 import { useOrdersRevision } from "../../state/ordersRevision";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { formatMoney } from "../format";
-import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { LoadedList } from "../kit/LoadedList";
 import { Screen, TabScreenTitle } from "../kit/Screen";
+import { useIsFocused, useRouter } from "../platform/navigation";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { OrderCard } from "./OrderCard";
-import { LINK_ARROW, orderMetaLine, readOrders } from "./orderText";
+import { LINK_ARROW, orderMetaLine } from "./orderText";
 
 async function loadOrders({ token, storeId }: SessionKeys): Promise<OrderSummary[]> {
   return readOrders(await retailerApi.getOrders(token, storeId));
 }
-
-const keyOf = (order: OrderSummary, index: number) => (typeof order.id === "string" ? order.id : `#${index}`);
 
 /** The outlet's orders in the server's order, each leading to its detail. */
 export function OrdersScreen() {
@@ -49,22 +48,11 @@ export function OrdersScreen() {
   return (
     <Screen>
       <TabScreenTitle title={t("orders.title")} />
-      <View style={styles.body}>
-        <LoadStateBlock loading={orders.loading} failed={orders.failed} onRetry={orders.reload}>
-          {() =>
-            !orders.data || orders.data.length === 0 ? (
-              <CentredMessage text={t("orders.empty")} />
-            ) : (
-              <FlatList data={orders.data} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />
-            )
-          }
-        </LoadStateBlock>
-      </View>
+      <LoadedList load={orders} renderItem={renderItem} emptyText={t("orders.empty")} contentContainerStyle={styles.list} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingBottom: TAB_CONTENT_BOTTOM_ROOM, gap: spacing.md },
 });

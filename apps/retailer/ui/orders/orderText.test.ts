@@ -2,9 +2,8 @@
  * @jest-environment ./testing/timeZoneTestEnvironment.js
  * @jest-environment-options {"timeZone": "Asia/Kathmandu"}
  */
-import { UnusableAnswerError } from "../../api/json";
 import { createTranslator } from "../../i18n";
-import { orderMetaLine, readOrders } from "./orderText";
+import { orderMetaLine } from "./orderText";
 
 const en = createTranslator("en");
 const np = createTranslator("np");
@@ -23,13 +22,4 @@ describe("the meta line", () => {
   test("Nepali puts the date first; the separator and the date style stay the same", () => {
     expect(orderMetaLine({ createdAt: "2026-03-10T10:00:00Z", itemCount: 1 }, np)).toBe("Mar 10, 2026 मा पठाइयो · 1 सामानहरू");
   });
-});
-
-test("the orders answer needs a list", () => {
-  const orders = [{ id: "a" }];
-  expect(readOrders({ orders })).toBe(orders);
-  expect(readOrders({ orders: [] })).toEqual([]);
-  for (const answer of [null, {}, { orders: null }, { orders: {} }, []]) {
-    expect(() => readOrders(answer)).toThrow(UnusableAnswerError);
-  }
 });

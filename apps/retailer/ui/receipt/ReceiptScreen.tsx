@@ -1,9 +1,8 @@
-import { useLocalSearchParams, useRouter } from "../navigation";
 import { useCallback } from "react";
 
 import { retailerApi } from "../../api/client";
-import { requireRecord } from "../../api/json";
-import type { OrderDetail } from "../../api/records";
+import { readOrderDetail } from "../../api/answers";
+import { UnusableAnswerError } from "../../api/json";
 import { useT } from "../../i18n";
 import { receiptFromOrderDetail, resolveReceiptRoute, type Receipt } from "../../state/receipt";
 import { readOrderReceipt, readReplayNote } from "../../state/receiptSlot";
@@ -11,11 +10,14 @@ import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServ
 import { CentredMessage, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
+import { useLocalSearchParams, useRouter } from "../platform/navigation";
 import { ReceiptView } from "./ReceiptView";
 
 async function loadReceipt({ token, orderId }: OrderKeys): Promise<Receipt> {
   // JSON null, or anything but a record, is a failed load.
-  return receiptFromOrderDetail(requireRecord(await retailerApi.getOrder(token, orderId), "order") as unknown as OrderDetail);
+  const order = readOrderDetail(await retailerApi.getOrder(token, orderId));
+  if (order === null) throw new UnusableAnswerError("order");
+  return receiptFromOrderDetail(order);
 }
 
 /** The order just placed, from the hand-off, or any order of the outlet, fetched by its id. */

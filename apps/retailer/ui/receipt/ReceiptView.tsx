@@ -6,11 +6,10 @@ import type { Receipt } from "../../state/receipt";
 import type { ReplayNote } from "../../state/receiptSlot";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
-import { Divider } from "../kit/Divider";
 import { Notice } from "../kit/Notice";
 import { PrimaryButton } from "../kit/PrimaryButton";
 import { TextLink } from "../kit/TextLink";
-import { ValueRow } from "../kit/ValueRow";
+import { TotalsCard } from "../kit/TotalsCard";
 import { formatMoneyFromNumber } from "../format";
 import { palette, radius, spacing } from "../theme";
 import { appliedSchemeLine, MINUS, replayNoteParagraphs } from "./receiptText";
@@ -53,26 +52,11 @@ export function ReceiptView({ receipt, justPlaced, replayNote, onViewOrders, onB
 
       <View style={styles.body}>
         {replayNote !== undefined ? <Notice tone="warning" message={replayNoteParagraphs(replayNote, t).join("\n")} /> : null}
-        <Card>
-          <ValueRow label={t("cart.goodsValue")} value={formatMoneyFromNumber(receipt.grossAmount)} />
-          {receipt.schemeDiscountAmount > 0 ? (
-            <ValueRow
-              label={t("cart.schemeDiscount")}
-              value={MINUS + formatMoneyFromNumber(receipt.schemeDiscountAmount)}
-              labelTone="success"
-              valueTone="success"
-            />
-          ) : null}
-          <Divider />
-          <ValueRow
-            label={t("receipt.netPayable")}
-            value={formatMoneyFromNumber(receipt.netAmount)}
-            labelTone="text"
-            labelVariant="amount"
-            valueTone="tealDeep"
-            valueVariant="amount"
-          />
-        </Card>
+        <TotalsCard
+          goods={formatMoneyFromNumber(receipt.grossAmount)}
+          discount={receipt.schemeDiscountAmount > 0 ? MINUS + formatMoneyFromNumber(receipt.schemeDiscountAmount) : undefined}
+          net={formatMoneyFromNumber(receipt.netAmount)}
+        />
 
         {receipt.appliedSchemes.length > 0 ? (
           <Card style={styles.schemes}>

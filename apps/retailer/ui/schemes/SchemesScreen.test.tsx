@@ -10,10 +10,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
-import { retailerApi } from "../../api/client";
-import type { Scheme, SchemesResponse } from "../../api/records";
-import { memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
-import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
+import type { Scheme } from "../../api/records";
+import { meanwhile, memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const SCHEMES = "GET /api/mobile-outlet/schemes";
 const LOGOUT = "POST /api/auth/logout";
@@ -43,10 +42,7 @@ beforeEach(async () => {
     [LOGOUT]: { status: 200, text: "" },
   });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
 const settle = () => act(() => jest.runAllTimersAsync());
 const cards = () => screen.queryAllByTestId("scheme-card").map((card) => within(card));
@@ -61,25 +57,25 @@ test("every scheme in the server's order, with what it applies to and until when
   await openSchemes();
   expect(screen.getByRole("heading", { name: "Schemes & offers" })).toBeTruthy();
   const [product, brand, all, emptyProduct] = cards();
-  expect(product.getByText("Scheme 1")).toBeTruthy();
-  expect(product.getByText("About 1")).toBeTruthy();
-  expect(product.getByText("Wai Wai 75 g")).toBeTruthy();
-  expect(product.queryByText("Wai Wai")).toBeNull();
-  expect(product.getByText("Feb 28, 2026")).toBeTruthy();
-  expect(brand.getByText("Coca-Cola")).toBeTruthy();
-  expect(all.getByText("All products")).toBeTruthy();
-  expect(all.getByText("2026-01-31T00:00:00")).toBeTruthy();
-  expect(emptyProduct.queryByText("Dabur")).toBeNull();
-  expect(emptyProduct.getByText("Applies to")).toBeTruthy();
-  expect(server.callsTo(SCHEMES)[0].url).toContain(`storeId=${TEST_STORE.id}`);
+  expect(product!.getByText("Scheme 1")).toBeTruthy();
+  expect(product!.getByText("About 1")).toBeTruthy();
+  expect(product!.getByText("Wai Wai 75 g")).toBeTruthy();
+  expect(product!.queryByText("Wai Wai")).toBeNull();
+  expect(product!.getByText("Feb 28, 2026")).toBeTruthy();
+  expect(brand!.getByText("Coca-Cola")).toBeTruthy();
+  expect(all!.getByText("All products")).toBeTruthy();
+  expect(all!.getByText("2026-01-31T00:00:00")).toBeTruthy();
+  expect(emptyProduct!.queryByText("Dabur")).toBeNull();
+  expect(emptyProduct!.getByText("Applies to")).toBeTruthy();
+  expect(server.callsTo(SCHEMES)[0]!.url).toContain(`storeId=${TEST_STORE.id}`);
 });
 
 test("in Nepali each card shows the Nepali description", async () => {
   await openSchemes(false);
   expect(screen.getByRole("heading", { name: "स्किम र अफर" })).toBeTruthy();
-  expect(cards()[0].getByText("विवरण 1")).toBeTruthy();
-  expect(cards()[0].queryByText("About 1")).toBeNull();
-  expect(cards()[0].getByText("म्याद")).toBeTruthy();
+  expect(cards()[0]!.getByText("विवरण 1")).toBeTruthy();
+  expect(cards()[0]!.queryByText("About 1")).toBeNull();
+  expect(cards()[0]!.getByText("म्याद")).toBeTruthy();
 });
 
 test("no schemes shows the empty text", async () => {
@@ -96,12 +92,13 @@ test.each<[string, StubAnswer]>([
   server.script({ [SCHEMES]: answer });
   await openSchemes();
   expect(screen.getByText("Could not load this. Please try again.")).toBeTruthy();
-  let respond!: (value: SchemesResponse) => void;
-  jest.spyOn(retailerApi, "getSchemes").mockImplementationOnce(() => new Promise((resolve) => (respond = resolve)));
+  const retried = held();
+  server.script({ [SCHEMES]: retried });
   fireEvent.press(screen.getByRole("button", { name: "Retry" }));
-  await settle();
+  await meanwhile();
   expect(screen.getByTestId("waiting-indicator")).toBeTruthy();
-  await act(async () => respond({ schemes: SCHEME_LIST.slice(0, 1) }));
+  retried.release(ok({ schemes: SCHEME_LIST.slice(0, 1) }));
+  await settle();
   expect(cards()).toHaveLength(1);
 });
 

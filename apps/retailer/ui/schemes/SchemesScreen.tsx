@@ -1,22 +1,21 @@
-import { FlatList, StyleSheet, View, type ListRenderItem } from "react-native";
+import { StyleSheet, type ListRenderItem } from "react-native";
 
+import { readSchemes } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import type { Scheme } from "../../api/records";
 import { useT } from "../../i18n";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
-import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
+import { LoadedList } from "../kit/LoadedList";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { SchemeCard } from "./SchemeCard";
-import { readSchemes } from "./schemeText";
 
 async function loadSchemes({ token, storeId }: SessionKeys): Promise<Scheme[]> {
   return readSchemes(await retailerApi.getSchemes(token, storeId));
 }
 
-const keyOf = (scheme: Scheme, index: number) => (typeof scheme.id === "string" ? scheme.id : `#${index}`);
 const renderItem: ListRenderItem<Scheme> = ({ item }) => <SchemeCard scheme={item} />;
 
 /** Every scheme the server reports as active for the outlet, in the server's order. */
@@ -29,22 +28,11 @@ export function SchemesScreen() {
   return (
     <Screen>
       <ScreenHeader title={t("schemes.title")} onBack={goBack} />
-      <View style={styles.body}>
-        <LoadStateBlock loading={schemes.loading} failed={schemes.failed} onRetry={schemes.reload}>
-          {() =>
-            !schemes.data || schemes.data.length === 0 ? (
-              <CentredMessage text={t("schemes.none")} />
-            ) : (
-              <FlatList data={schemes.data} renderItem={renderItem} keyExtractor={keyOf} contentContainerStyle={styles.list} />
-            )
-          }
-        </LoadStateBlock>
-      </View>
+      <LoadedList load={schemes} renderItem={renderItem} emptyText={t("schemes.none")} contentContainerStyle={styles.list} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1 },
   list: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm, paddingBottom: TAB_CONTENT_BOTTOM_ROOM, gap: spacing.md },
 });

@@ -1,5 +1,4 @@
-import { UnusableAnswerError } from "../../api/json";
-import { appliesTo, readSchemes, schemeDescription } from "./schemeText";
+import { appliesTo, schemeDescription } from "./schemeText";
 
 test.each<[string, unknown, unknown, string]>([
   ["the product before the brand", "Wai Wai 75 g", "Wai Wai", "Wai Wai 75 g"],
@@ -15,12 +14,4 @@ test("the description follows the language", () => {
   const scheme = { descriptionNe: "१२ किन्दा २ फ्री", descriptionEn: "Buy 12, get 2 free" };
   expect(schemeDescription(scheme, "np")).toBe("१२ किन्दा २ फ्री");
   expect(schemeDescription(scheme, "en")).toBe("Buy 12, get 2 free");
-});
-
-test("the schemes answer needs a list", () => {
-  const schemes = [{ id: "s1" }];
-  expect(readSchemes({ schemes })).toBe(schemes);
-  for (const answer of [null, {}, { schemes: null }, { schemes: 3 }, []]) {
-    expect(() => readSchemes(answer)).toThrow(UnusableAnswerError);
-  }
 });

@@ -1,5 +1,3 @@
-import { requireList, requireRecord } from "../../api/json";
-import { keepRecords } from "../../api/recordList";
 import type { Scheme } from "../../api/records";
 import type { Language } from "../../i18n";
 
@@ -13,9 +11,4 @@ export function appliesTo(scheme: Pick<Scheme, "productName" | "brandName">, all
   if (scheme.productName !== undefined && scheme.productName !== null) return String(scheme.productName);
   if (scheme.brandName !== undefined && scheme.brandName !== null) return String(scheme.brandName);
   return allProducts;
-}
-
-/** The `schemes` list of an answer, its records only; JSON null or a missing list is unusable. */
-export function readSchemes(answer: unknown): Scheme[] {
-  return keepRecords(requireList<unknown>(requireRecord(answer, "schemes").schemes, "schemes"), "schemes");
 }

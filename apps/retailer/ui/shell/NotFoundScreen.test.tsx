@@ -1,10 +1,10 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 
-import { memorySecureStore, renderApp, startSignedInInEnglish, TEST_STORE } from "../testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { memorySecureStore, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 let server: FetchStub;
 beforeEach(async () => {

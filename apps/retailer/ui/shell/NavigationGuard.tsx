@@ -1,7 +1,7 @@
-import { Stack, useNavigationContainerRef, useRouter, useSegments } from "./navigation";
 import { useEffect, useMemo } from "react";
 
-import { useAuth } from "../state/auth";
+import { useAuth } from "../../state/auth";
+import { Stack, useNavigationContainerRef, useRouter, useSegments } from "../platform/navigation";
 import { WaitingScreen } from "./WaitingScreen";
 
 export type GuardRedirect = "/(auth)/login" | "/(tabs)" | null;

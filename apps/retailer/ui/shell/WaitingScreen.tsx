@@ -1,8 +1,8 @@
 import * as SplashScreen from "expo-splash-screen";
 import { ActivityIndicator, StyleSheet, View } from "react-native";
 
-import { useT } from "../i18n";
-import { palette } from "./theme";
+import { useT } from "../../i18n";
+import { palette } from "../theme";
 
 /**
  * Lets the native splash go. The root layout holds it from its loading on, so that it hands over

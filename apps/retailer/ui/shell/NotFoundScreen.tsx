@@ -1,12 +1,12 @@
-import { useRouter } from "./navigation";
 import { useCallback } from "react";
 
-import { useT } from "../i18n";
-import { CentredMessage } from "./kit/LoadState";
-import { Screen } from "./kit/Screen";
-import { ScreenHeader } from "./kit/ScreenHeader";
-import { TextLink } from "./kit/TextLink";
-import { useGoBack } from "./kit/useGoBack";
+import { useT } from "../../i18n";
+import { CentredMessage } from "../kit/LoadState";
+import { Screen } from "../kit/Screen";
+import { ScreenHeader } from "../kit/ScreenHeader";
+import { TextLink } from "../kit/TextLink";
+import { useGoBack } from "../kit/useGoBack";
+import { useRouter } from "../platform/navigation";
 
 /** An address inside the app that leads to no screen: said in the outlet's language, with the way home. */
 export function NotFoundScreen() {

@@ -1,5 +1,5 @@
-import type { TextKey } from "../i18n";
-import { cardShadow, opaqueOver, palette, radius, spacing } from "./theme";
+import type { TextKey } from "../../i18n";
+import { cardShadow, opaqueOver, palette, radius, spacing } from "../theme";
 
 export interface TabSpec {
   name: "index" | "catalogue" | "orders" | "account";

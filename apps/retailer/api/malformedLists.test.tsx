@@ -4,7 +4,7 @@ import "../testing/routeTreeMocks";
 
 import { act, screen } from "@testing-library/react-native";
 
-import { droppedEntriesWarning, notAListWarning } from "../api/recordList";
+import { droppedEntriesWarning, notAListWarning } from "./recordList";
 import { renderApp, startSignedInInEnglish, TEST_STORE } from "../testing/appHarness";
 import { installFetchStub, ok, type FetchStub, type StubScript } from "../testing/fetchStub";
 

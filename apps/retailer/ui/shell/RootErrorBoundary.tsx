@@ -1,13 +1,11 @@
-import { router, type ErrorBoundaryProps } from "./navigation";
 import { useEffect } from "react";
-import { StyleSheet, View } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { DEFAULT_LANGUAGE, LanguageProvider, lastShownLanguage, useT } from "../i18n";
-import { AppText } from "./kit/AppText";
-import { Screen } from "./kit/Screen";
-import { TextLink } from "./kit/TextLink";
-import { spacing } from "./theme";
+import { DEFAULT_LANGUAGE, LanguageProvider, lastShownLanguage, useT } from "../../i18n";
+import { TitledMessage } from "../kit/LoadState";
+import { Screen } from "../kit/Screen";
+import { TextLink } from "../kit/TextLink";
+import { router, type ErrorBoundaryProps } from "../platform/navigation";
 
 export const SCREEN_FAILED_WARNING = "[ui] A screen failed while it was drawn:";
 
@@ -19,16 +17,10 @@ function ErrorView({ retry }: { retry: () => Promise<void> }) {
   };
   return (
     <Screen>
-      <View style={styles.body}>
-        <AppText variant="heading" role="heading" align="center">
-          {t("error.title")}
-        </AppText>
-        <AppText variant="body" tone="textSecondary" align="center">
-          {t("error.message")}
-        </AppText>
+      <TitledMessage title={t("error.title")} text={t("error.message")}>
         <TextLink label={t("common.retry")} onPress={() => void retry()} />
         <TextLink label={t("receipt.backHome")} onPress={backHome} />
-      </View>
+      </TitledMessage>
     </Screen>
   );
 }
@@ -50,7 +42,3 @@ export function RootErrorBoundary({ error, retry }: ErrorBoundaryProps) {
     </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: "center", justifyContent: "center", padding: spacing.xl, gap: spacing.md },
-});

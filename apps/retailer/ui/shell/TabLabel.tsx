@@ -1,4 +1,4 @@
-import { AppText } from "./kit/AppText";
+import { AppText } from "../kit/AppText";
 
 export interface TabLabelProps {
   focused: boolean;

@@ -1,12 +1,12 @@
 import { Tabs } from "expo-router/js-tabs";
 
-import { useT } from "../i18n";
+import { useT } from "../../i18n";
 import { CartTabIcon } from "./CartTabIcon";
-import { OfflineNoticeArea } from "./kit/OfflineNoticeArea";
+import { OfflineNoticeArea } from "../kit/OfflineNoticeArea";
 import { TabIcon } from "./TabIcon";
 import { TabLabel } from "./TabLabel";
 import { floatingTabBarStyle, TABS } from "./tabBar";
-import { palette } from "./theme";
+import { palette } from "../theme";
 
 // Made once: the layout redraws only on a change of language.
 const SCREEN_OPTIONS = {

@@ -1,11 +1,11 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { SCREEN_FAILED_WARNING } from "./RootErrorBoundary";
 
 let server: FetchStub;

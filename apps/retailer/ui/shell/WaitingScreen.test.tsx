@@ -1,9 +1,9 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
 
-import { memorySecureStore, renderApp } from "../testing/appHarness";
-import { installFetchStub, type FetchStub } from "../testing/fetchStub";
+import { memorySecureStore, renderApp } from "../../testing/appHarness";
+import { installFetchStub, type FetchStub } from "../../testing/fetchStub";
 
 jest.mock("expo-splash-screen", () => ({
   preventAutoHideAsync: jest.fn(async () => true),

@@ -1,12 +1,12 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { Pressable, Text, View } from "react-native";
 
-import type { Product } from "../api/records";
-import { useT } from "../i18n";
-import { useCart } from "../state/cart";
-import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import type { Product } from "../../api/records";
+import { useT } from "../../i18n";
+import { useCart } from "../../state/cart";
+import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { cartBadge } from "./tabBar";
 
 const product = (id: string): Product => ({ id, productName: `P${id}`, unitPrice: "10.00" });

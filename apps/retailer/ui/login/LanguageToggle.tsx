@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from "react-native";
+import { StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { LANGUAGE_OPTIONS, useT } from "../i18n";
-import { Tappable, touchOutset } from "./kit/Tappable";
-import { palette, radius, spacing } from "./theme";
+import { LANGUAGE_OPTIONS, useT } from "../../i18n";
+import { AppText } from "../kit/AppText";
+import { Tappable, touchOutset } from "../kit/Tappable";
+import { textStyles } from "../kit/textStyles";
+import { palette, radius, spacing, type PaletteToken } from "../theme";
 
 export type LanguageToggleTone = "brand" | "light";
 
@@ -21,7 +23,7 @@ export const LANGUAGE_TOGGLE_LABEL = "नेपाली / Language";
 // The row hugs its chips more tightly than any spacing step allows.
 const ROW_INSET = 3;
 const CHIP_PADDING_VERTICAL = 6;
-const CHIP_LINE_HEIGHT = 17;
+const CHIP_LINE_HEIGHT = textStyles.chip.lineHeight;
 const CHIP_HEIGHT = CHIP_LINE_HEIGHT + 2 * CHIP_PADDING_VERTICAL;
 /** How far a chip's touch area reaches beyond the pill: its pressable box, then the slop on top. */
 export const CHIP_TOUCH_REACH = spacing.sm;
@@ -35,13 +37,13 @@ const CHIP_HIT_SLOP = {
 interface ToneColours {
   border: string;
   selectedFill: string;
-  text: string;
-  selectedText: string;
+  text: PaletteToken;
+  selectedText: PaletteToken;
 }
 
 const TONES: Readonly<Record<LanguageToggleTone, ToneColours>> = {
-  brand: { border: BRAND_TONE_BORDER, selectedFill: palette.onBrand, text: palette.onBrand, selectedText: palette.tealDeep },
-  light: { border: palette.tealSoft, selectedFill: palette.tealSoft, text: palette.textSecondary, selectedText: palette.teal },
+  brand: { border: BRAND_TONE_BORDER, selectedFill: palette.onBrand, text: "onBrand", selectedText: "tealDeep" },
+  light: { border: palette.tealSoft, selectedFill: palette.tealSoft, text: "textSecondary", selectedText: "teal" },
 };
 
 /** The language chooser: one chip per offered language, the current one filled. */
@@ -64,7 +66,9 @@ export function LanguageToggle({ style, tone = "brand" }: LanguageToggleProps) {
             onPress={() => setLang(option.lang)}
             face={{ style: [styles.chip, selected && { backgroundColor: colours.selectedFill }], height: CHIP_HEIGHT }}
           >
-            <Text style={[styles.label, { color: selected ? colours.selectedText : colours.text }]}>{option.label}</Text>
+            <AppText variant="chip" tone={selected ? colours.selectedText : colours.text}>
+              {option.label}
+            </AppText>
           </Tappable>
         );
       })}
@@ -85,10 +89,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.full,
     paddingHorizontal: spacing.base,
     paddingVertical: CHIP_PADDING_VERTICAL,
-  },
-  label: {
-    fontSize: 13,
-    lineHeight: CHIP_LINE_HEIGHT,
-    fontWeight: "700",
   },
 });

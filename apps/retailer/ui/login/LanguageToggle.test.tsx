@@ -2,9 +2,9 @@ import AsyncStorage from "@react-native-async-storage/async-storage";
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
 import { StyleSheet, Text } from "react-native";
 
-import { LANGUAGE_STORAGE_KEY, LanguageProvider, useT } from "../i18n";
+import { LANGUAGE_STORAGE_KEY, LanguageProvider, useT } from "../../i18n";
 import { BRAND_TONE_BORDER, LanguageToggle, type LanguageToggleTone } from "./LanguageToggle";
-import { palette } from "./theme";
+import { palette } from "../theme";
 
 function SubmitText() {
   const { t } = useT();

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from "react-native";
 
-import { useCartSelector, type CartSnapshot } from "../state/cart";
-import { AppText } from "./kit/AppText";
+import { useCartSelector, type CartSnapshot } from "../../state/cart";
+import { AppText } from "../kit/AppText";
 import { TabIcon } from "./TabIcon";
 import { cartBadge } from "./tabBar";
-import { palette, radius } from "./theme";
+import { palette, radius } from "../theme";
 
 const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
 

@@ -1,12 +1,12 @@
-import "../testing/routeTreeMocks";
+import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
 import { useEffect } from "react";
 import { Pressable, Text } from "react-native";
 
-import { useAuth } from "../state/auth";
-import { memorySecureStore, renderApp, SignOutProbe, storedSession, TEST_STORE } from "../testing/appHarness";
-import { installFetchStub, ok, type FetchStub } from "../testing/fetchStub";
+import { useAuth } from "../../state/auth";
+import { memorySecureStore, renderApp, SignOutProbe, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { guardRedirect, shownFirstSegment } from "./NavigationGuard";
 
 let server: FetchStub;
