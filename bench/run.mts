@@ -13,7 +13,14 @@ import { buildApp, buildBaseline, jsShipped } from "./lib/builds.mts";
 import { makeProducts, scriptedBackend } from "./lib/fixtures.mts";
 import { audit, type AuditSample } from "./lib/lighthouse.mts";
 import { measureJourney, measureSession, type Interaction, type JourneySample, type SessionSample } from "./lib/lowEnd.mts";
-import { measureCatalogue, measureStartup, type CatalogueSample, type StartupSample } from "./lib/measure.mts";
+import {
+  measureCatalogue,
+  measureKeptCatalogue,
+  measureStartup,
+  type CatalogueSample,
+  type KeptCatalogueSample,
+  type StartupSample,
+} from "./lib/measure.mts";
 import { describeProfile, LOW_END, networkOf, NETWORKS, type DeviceProfile, type NetworkName } from "./lib/profile.mts";
 import { renderSummary, type RenderFigures } from "./lib/render.mts";
 import { serveSite } from "./lib/site.mts";
@@ -208,7 +215,7 @@ async function main() {
   }
 
   const startup = { app: [] as StartupSample[], baseline: [] as StartupSample[] };
-  const catalogue = { large: [] as CatalogueSample[], small: [] as CatalogueSample[] };
+  const catalogue = { large: [] as CatalogueSample[], small: [] as CatalogueSample[], kept: [] as KeptCatalogueSample[] };
   const profiled = { startup: { app: [] as StartupSample[], baseline: [] as StartupSample[] }, sessions: { app: [] as SessionSample[], baseline: [] as SessionSample[] } };
   const journeys: JourneySample[] = [];
   // The baseline's start-up of each round, which that round's keystrokes are set against.
@@ -266,6 +273,8 @@ async function main() {
           await pause(PAUSE_MS);
           const b = await measureCatalogue(browser, appSmall, small);
           await pause(PAUSE_AFTER_CATALOGUE_MS);
+          const kept = await measureKeptCatalogue(browser, appLarge);
+          await pause(PAUSE_AFTER_CATALOGUE_MS);
           const c = await measureSession(browser, appSlowed, "app", large, PROFILE);
           await pause(PAUSE_AFTER_CATALOGUE_MS);
           const d = await measureSession(browser, catalogueBaseline, "baseline", large, PROFILE);
@@ -273,6 +282,7 @@ async function main() {
           if (counted) {
             catalogue.large.push(a);
             catalogue.small.push(b);
+            catalogue.kept.push(kept);
             profiled.sessions.app.push(c);
             profiled.sessions.baseline.push(d);
           }
@@ -317,7 +327,7 @@ async function main() {
     figures.push(
       ratioFigure("3. First tile visible", "ms", [`${LARGE}`, catalogue.large.map((r) => r.firstTile.painted)], [`${SMALL}`, catalogue.small.map((r) => r.firstTile.painted)], 1.2),
       // Without a signal the kept list stands in: its first tile may cost no more than the server's.
-      ratioFigure("3. First tile from the kept list", "ms", [`kept ${LARGE}`, catalogue.large.map((r) => r.keptFirstTile.painted)], [`server ${LARGE}`, catalogue.large.map((r) => r.firstTile.painted)], 1.2),
+      ratioFigure("3. First tile from the kept list", "ms", [`kept ${LARGE}`, catalogue.kept.map((r) => r.fromKept.painted)], [`server ${LARGE}`, catalogue.kept.map((r) => r.fromServer.painted)], 1.2),
       // The two parts of it that differ with the catalogue's size: its answer's transfer through the
       // browser's request routing, and the app's own work from the answer to the painted tile.
       ratioFigure("3. Catalogue call", "ms", [`${LARGE}`, catalogue.large.map(callTime)], [`${SMALL}`, catalogue.small.map(callTime)]),

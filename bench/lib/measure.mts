@@ -107,8 +107,6 @@ export interface KeystrokeSample {
 
 export interface CatalogueSample {
   firstTile: PaintedTarget;
-  /** The same catalogue opened again when its call gets no answer: the list kept on the phone. */
-  keptFirstTile: PaintedTarget;
   /** The catalogue call, from its start to the end of its answer, in the page's time. */
   catalogueCall: { start: number; end: number };
   heapBytes: number;
@@ -218,13 +216,32 @@ export async function measureCatalogue(browser: Browser, site: StaticSite, produ
     const { usedSize } = await cdp.send("Runtime.getHeapUsage");
 
     const keystrokes = await typeKeystrokes(page, products);
+    return { firstTile, catalogueCall, heapBytes: usedSize, keystrokes };
+  } finally {
+    await context.close();
+  }
+}
 
-    // The list the first load kept is written once its tiles are painted; then the signal goes.
+export interface KeptCatalogueSample {
+  /** The catalogue opened by its address right after sign-in, from the server. */
+  fromServer: PaintedTarget;
+  /** The same page opened again once its call gets no answer: the list kept on the phone. */
+  fromKept: PaintedTarget;
+}
+
+/** In a fresh context: the catalogue from the server, then, with the signal gone, from the list it kept. */
+export async function measureKeptCatalogue(browser: Browser, site: StaticSite): Promise<KeptCatalogueSample> {
+  const { context, page } = await phone(browser, site);
+  try {
+    await signIn(page, site.url);
+    await page.goto(`${site.url}/catalogue`);
+    const fromServer = await paintedTarget(page, "tile");
+    // The list is kept once its first tiles are painted; then the signal goes.
     await page.waitForFunction(() => localStorage.getItem("@retailer/catalogue") !== null);
     await page.route("**/api/mobile-outlet/catalogue**", (route) => route.abort("internetdisconnected"));
     await page.goto(`${site.url}/catalogue`);
-    const keptFirstTile = await paintedTarget(page, "tile");
-    return { firstTile, keptFirstTile, catalogueCall, heapBytes: usedSize, keystrokes };
+    const fromKept = await paintedTarget(page, "tile");
+    return { fromServer, fromKept };
   } finally {
     await context.close();
   }
