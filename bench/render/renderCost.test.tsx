@@ -160,7 +160,7 @@ afterAll(() => {
 
 test("one Add re-renders the added product's tile, the cart bar and the badge, and nothing else", async () => {
   await openCatalogue();
-  const tile = screen.getAllByTestId("product-tile")[3];
+  const tile = screen.getAllByTestId("product-tile")[3]!;
   const id = String(within(tile).getByText(/^Item /).props.children).replace("Item ", "");
   const add = await measure(() => fireEvent.press(within(tile).getByRole("button", { name: "Add" })));
   figures.add = { product: id, ...add };
