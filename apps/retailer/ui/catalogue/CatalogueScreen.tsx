@@ -14,7 +14,7 @@ import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
 import { textStyles } from "../kit/textStyles";
-import { useRouter } from "../platform/navigation";
+import { afterPressShown, useRouter } from "../platform/navigation";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
 import { CatalogueCell, CELL_GAP } from "./CatalogueCell";
@@ -53,7 +53,7 @@ export function CatalogueScreen() {
     ({ item }) => <CatalogueCell product={item} addLabel={addLabel} priceUnavailableLabel={priceUnavailableLabel} />,
     [addLabel, priceUnavailableLabel],
   );
-  const openCart = useCallback(() => router.push("/cart"), [router]);
+  const openCart = useCallback(() => afterPressShown(() => router.push("/cart")), [router]);
 
   if (!store) return null;
 

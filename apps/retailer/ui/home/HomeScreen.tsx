@@ -13,7 +13,7 @@ import { Card } from "../kit/Card";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
-import { useIsFocused, useRouter } from "../platform/navigation";
+import { afterPressShown, useIsFocused, useRouter } from "../platform/navigation";
 import { palette, spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { creditLeftText, duesNowText, paymentBadge, type HomeData } from "./homeFigures";
 import { handleOpenPrivacyPolicy } from "./legalLink";
@@ -43,9 +43,9 @@ export function HomeScreen() {
     shown: useIsFocused(),
   });
 
-  const openSchemes = useCallback(() => router.push("/schemes"), [router]);
-  const openCatalogue = useCallback(() => router.push("/(tabs)/catalogue"), [router]);
-  const openAccount = useCallback(() => router.push("/(tabs)/account"), [router]);
+  const openSchemes = useCallback(() => afterPressShown(() => router.push("/schemes")), [router]);
+  const openCatalogue = useCallback(() => afterPressShown(() => router.push("/(tabs)/catalogue")), [router]);
+  const openAccount = useCallback(() => afterPressShown(() => router.push("/(tabs)/account")), [router]);
   const openPrivacyPolicy = useCallback(() => void handleOpenPrivacyPolicy(t), [t]);
 
   if (!store) return null;

@@ -19,7 +19,7 @@ import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
 import { TotalsCard } from "../kit/TotalsCard";
-import { useLocalSearchParams, useRouter } from "../platform/navigation";
+import { afterPressShown, useLocalSearchParams, useRouter } from "../platform/navigation";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
 import { detailTitle, discountText } from "./orderDetailText";
@@ -38,7 +38,7 @@ export function OrderDetailScreen() {
   const order = useServerData(useOrderKeys(orderId), loadOrder, { waitWhileIdle: false });
   // Opened by a link, there is nothing to go back to: the orders tab is where an order is picked.
   const goBack = useGoBack("/(tabs)/orders");
-  const viewOrders = useCallback(() => router.replace("/(tabs)/orders"), [router]);
+  const viewOrders = useCallback(() => afterPressShown(() => router.replace("/(tabs)/orders")), [router]);
 
   const detail = order.data;
   let body;

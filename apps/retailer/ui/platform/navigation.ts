@@ -10,3 +10,12 @@ export { useIsFocused } from "expo-router/build/useIsFocused";
 export { Sitemap } from "expo-router/build/views/Sitemap";
 export { Stack } from "expo-router/stack";
 export type { ErrorBoundaryProps, Href } from "expo-router";
+
+/**
+ * Runs a move a press started once the frame that shows the press has been painted. Drawing the
+ * next screen takes a slow phone a few hundred milliseconds; done inside the press, the outlet
+ * saw nothing happen until it was over.
+ */
+export function afterPressShown(move: () => void): void {
+  requestAnimationFrame(() => setTimeout(move, 0));
+}

@@ -10,7 +10,7 @@ import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServ
 import { CentredMessage, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
-import { useLocalSearchParams, useRouter } from "../platform/navigation";
+import { afterPressShown, useLocalSearchParams, useRouter } from "../platform/navigation";
 import { ReceiptView } from "./ReceiptView";
 
 async function loadReceipt({ token, orderId }: OrderKeys): Promise<Receipt> {
@@ -31,8 +31,8 @@ export function ReceiptScreen() {
     waitWhileIdle: false,
   });
 
-  const backHome = useCallback(() => router.replace("/(tabs)"), [router]);
-  const viewOrders = useCallback(() => router.replace("/(tabs)/orders"), [router]);
+  const backHome = useCallback(() => afterPressShown(() => router.replace("/(tabs)")), [router]);
+  const viewOrders = useCallback(() => afterPressShown(() => router.replace("/(tabs)/orders")), [router]);
   const backHomeLink = <TextLink label={t("receipt.backHome")} onPress={backHome} />;
 
   if (route.kind === "invalid") {

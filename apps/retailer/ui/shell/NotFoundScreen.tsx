@@ -6,14 +6,14 @@ import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { TextLink } from "../kit/TextLink";
 import { useGoBack } from "../kit/useGoBack";
-import { useRouter } from "../platform/navigation";
+import { afterPressShown, useRouter } from "../platform/navigation";
 
 /** An address inside the app that leads to no screen: said in the outlet's language, with the way home. */
 export function NotFoundScreen() {
   const { t } = useT();
   const router = useRouter();
   const goBack = useGoBack("/(tabs)");
-  const backHome = useCallback(() => router.replace("/(tabs)"), [router]);
+  const backHome = useCallback(() => afterPressShown(() => router.replace("/(tabs)")), [router]);
   return (
     <Screen>
       <ScreenHeader title={t("page.notFoundTitle")} onBack={goBack} />

@@ -3,6 +3,7 @@ import { Tabs } from "expo-router/js-tabs";
 import { useT } from "../../i18n";
 import { CartTabIcon } from "./CartTabIcon";
 import { OfflineNoticeArea } from "../kit/OfflineNoticeArea";
+import { afterPressShown } from "../platform/navigation";
 import { TabIcon } from "./TabIcon";
 import { TabLabel } from "./TabLabel";
 import { floatingTabBarStyle, TABS } from "./tabBar";
@@ -20,6 +21,23 @@ const SCREEN_OPTIONS = {
 } as const;
 const NO_BOTTOM_INSET = { bottom: 0 } as const;
 
+interface TabPress {
+  preventDefault: () => void;
+}
+interface TabNavigation {
+  isFocused: () => boolean;
+  navigate: (name: string) => void;
+}
+
+// A press on another tab shows itself first, and the tab's screen is drawn after.
+const TAB_LISTENERS = ({ navigation, route }: { navigation: TabNavigation; route: { name: string } }) => ({
+  tabPress: (event: TabPress) => {
+    if (navigation.isFocused()) return;
+    event.preventDefault();
+    afterPressShown(() => navigation.navigate(route.name));
+  },
+});
+
 export function TabsLayout() {
   const { t } = useT();
 
@@ -34,6 +52,7 @@ export function TabsLayout() {
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
+            listeners={TAB_LISTENERS}
             options={{
               title: t(tab.title),
               tabBarAccessibilityLabel: t(tab.title),
