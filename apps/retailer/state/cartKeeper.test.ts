@@ -23,7 +23,7 @@ function memoryStore() {
       if (state.failWrites) throw new Error("disk full");
       entries.set(key, value);
     },
-    removeItem: async (key) => {
+    deleteItem: async (key) => {
       entries.delete(key);
     },
   };

@@ -45,7 +45,7 @@ export function keepCart(store: CartStore, storage: PlainKeyValueStore): CartKee
     // Nothing left to send and no attempt to remember: the entry goes (an accepted order clears it).
     const empty = content.lines.length === 0 && content.attempts.length === 0;
     writing = writing
-      .then(() => (empty ? storage.removeItem(key) : storage.setItem(key, encodeCart(outlet, content))))
+      .then(() => (empty ? storage.deleteItem(key) : storage.setItem(key, encodeCart(outlet, content))))
       .catch((error: unknown) => console.warn(CART_WRITE_WARNING, error));
     return writing;
   }
@@ -87,7 +87,7 @@ export function keepCart(store: CartStore, storage: PlainKeyValueStore): CartKee
           const read = decodeCart(text, outletId);
           if (read.kind === "unreadable") {
             console.warn(UNREADABLE_CART_WARNING);
-            storage.removeItem(key).catch(() => undefined);
+            storage.deleteItem(key).catch(() => undefined);
           }
           restore(read.kind === "cart" ? read.content : null);
         },

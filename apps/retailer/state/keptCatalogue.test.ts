@@ -20,7 +20,7 @@ function memoryStore() {
   const store: PlainKeyValueStore = {
     getItem: async (key) => entries.get(key) ?? null,
     setItem: async (key, value) => void entries.set(key, value),
-    removeItem: async (key) => void entries.delete(key),
+    deleteItem: async (key) => void entries.delete(key),
   };
   return { entries, store };
 }

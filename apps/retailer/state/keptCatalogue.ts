@@ -92,7 +92,7 @@ export async function readKeptCatalogue(outletId: StoreId, storage: PlainKeyValu
 export async function forgetKeptCatalogue(storage: PlainKeyValueStore = plainStore): Promise<void> {
   generation += 1;
   noteCatalogueShown(null);
-  await storage.removeItem(KEPT_CATALOGUE_KEY).catch(() => undefined);
+  await storage.deleteItem(KEPT_CATALOGUE_KEY).catch(() => undefined);
 }
 
 // When the catalogue on screen is a kept one, the time it was loaded; the cart says so.

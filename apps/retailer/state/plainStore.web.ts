@@ -10,5 +10,5 @@ const run = <T,>(operation: () => T) => new Promise<T>((resolve) => resolve(oper
 export const plainStore: PlainKeyValueStore = {
   getItem: (key) => run(() => localStorage.getItem(key)),
   setItem: (key, value) => run(() => localStorage.setItem(key, value)),
-  removeItem: (key) => run(() => localStorage.removeItem(key)),
+  deleteItem: (key) => run(() => localStorage.removeItem(key)),
 };

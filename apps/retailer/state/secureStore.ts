@@ -1,11 +1,9 @@
 import * as SecureStore from "expo-secure-store";
 
-/** The secure key-value store of texts; every operation is asynchronous and may fail. */
-export interface SecureKeyValueStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  deleteItem(key: string): Promise<void>;
-}
+import type { KeyValueStore } from "./keyValueStore";
+
+/** The secure store of texts: the session's token and record. */
+export type SecureKeyValueStore = KeyValueStore;
 
 /** Phones keep the entries in the platform keychain / keystore. */
 export const secureStore: SecureKeyValueStore = {
