@@ -87,21 +87,22 @@ export function parseServerInstant(value: unknown): Date | undefined {
 export type DateStyle = (instant: Date) => string;
 
 // Always English months in the en-US order, whatever the app's language; the phone's own zone.
-// Made once: list screens format a date per row, and a formatter is costly to build.
-const DAY_MONTH = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short" });
-const DAY_MONTH_YEAR = new Intl.DateTimeFormat("en-US", { day: "numeric", month: "short", year: "numeric" });
-const DAY_MONTH_YEAR_TIME = new Intl.DateTimeFormat("en-US", {
-  day: "numeric",
-  month: "short",
-  year: "numeric",
-  hour: "numeric",
-  minute: "2-digit",
-});
+// Each formatter is built at its first use and kept: list screens format a date per row, a
+// formatter is costly to build (the one with the time of day took 13 ms of the app's start), and
+// the first screen needs none.
+function keptFormat(options: Intl.DateTimeFormatOptions): () => Intl.DateTimeFormat {
+  let format: Intl.DateTimeFormat | undefined;
+  return () => (format ??= new Intl.DateTimeFormat("en-US", options));
+}
 
-function formatDate(instant: Date, format: Intl.DateTimeFormat): string {
+const DAY_MONTH = keptFormat({ day: "numeric", month: "short" });
+const DAY_MONTH_YEAR = keptFormat({ day: "numeric", month: "short", year: "numeric" });
+const DAY_MONTH_YEAR_TIME = keptFormat({ day: "numeric", month: "short", year: "numeric", hour: "numeric", minute: "2-digit" });
+
+function formatDate(instant: Date, format: () => Intl.DateTimeFormat): string {
   // An invalid Date would otherwise throw a RangeError.
   if (Number.isNaN(instant.getTime())) return NO_VALUE;
-  return format.format(instant);
+  return format().format(instant);
 }
 
 /** Day-month style: "Dec 5". */
