@@ -16,9 +16,13 @@ export function summarise(values: readonly number[]): Summary {
   return { median: median(values), min: Math.min(...values), max: Math.max(...values), n: values.length };
 }
 
-/** The median of the ratios a[i] / b[i], the pairs taken in the same round. */
+/**
+ * The median of the ratios a[i] / b[i], the pairs taken in the same round. A count can be 0 on both
+ * sides (no long frame in either scroll): such a pair is alike, 1, where plain division gives NaN
+ * and with it a NaN median.
+ */
 export function pairedRatio(a: readonly number[], b: readonly number[]): number {
-  return median(a.map((value, i) => value / b[i]));
+  return median(a.map((value, i) => (value === 0 && b[i] === 0 ? 1 : value / b[i])));
 }
 
 /** The nearest-rank percentile, p between 0 and 1. */
