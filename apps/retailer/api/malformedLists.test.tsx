@@ -2,25 +2,15 @@
 // with a warning in the log, and the rest of the list, and of the screen, still shows.
 import "../testing/routeTreeMocks";
 
-import { act, screen } from "@testing-library/react-native";
+import { screen } from "@testing-library/react-native";
 
 import { droppedEntriesWarning, notAListWarning } from "./recordList";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../testing/appHarness";
+import { renderApp, settle, startSignedInInEnglish } from "../testing/appHarness";
+import { creditSummary } from "../testing/creditSummary";
 import { installFetchStub, ok, type FetchStub, type StubScript } from "../testing/fetchStub";
 
 const ORDER_ID = "0b5e7c2a-3f1d-4c8e-9a47-1d2e3f4a5b01";
-const bucket = (amount: string) => ({ amount });
-const CREDIT = {
-  storeName: TEST_STORE.name,
-  creditLimit: "50000.00",
-  outstanding: "26123.50",
-  headroom: "23876.50",
-  termsDays: 30,
-  overLimit: false,
-  ageing: { days_0_7: bucket("0"), days_8_30: bucket("0"), days_31_60: bucket("0"), days_60_plus: bucket("0") },
-  unknownAge: bucket("0"),
-  hasOverdue: false,
-};
+const CREDIT = creditSummary();
 const ORDER = { id: ORDER_ID, orderCode: "ORD-1042", netAmount: "900.00", createdAt: "2026-03-10T10:00:00Z", itemCount: 3 };
 const SCHEME = { id: "s1", name: "Wai Wai 12 + 1", descriptionNe: "१२ किन्दा १ फ्री", descriptionEn: "Buy 12, get 1 free", validTo: "2026-02-28" };
 const LINE = { id: "l1", productName: "Wai Wai Noodles", quantity: 3, freeQuantity: 0, unitPrice: "300.00", lineTotal: "900.00" };
@@ -38,7 +28,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 test.each<[string, string, StubScript, string, string, number, string]>([
   [

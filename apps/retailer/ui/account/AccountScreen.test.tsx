@@ -11,7 +11,8 @@ import { router } from "expo-router";
 
 import type { AccountSummary, CreditSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
+import { bucket, creditSummary } from "../../testing/creditSummary";
 import { readText } from "../../testing/readText";
 import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
@@ -19,20 +20,13 @@ const ACCOUNT = "GET /api/mobile-outlet/account";
 const LOGOUT = "POST /api/auth/logout";
 const LOAD_FAILED = "Could not load this. Please try again.";
 
-const bucket = (amount: string) => ({ amount });
-const CREDIT: CreditSummary = {
-  storeName: TEST_STORE.name,
-  creditLimit: "50000.00",
-  outstanding: "26123.50",
-  headroom: "23876.50",
-  termsDays: 30,
-  overLimit: false,
+const CREDIT: CreditSummary = creditSummary({
   ageing: { days_0_7: bucket("1200"), days_8_30: bucket("4000.50"), days_31_60: bucket("0.00"), days_60_plus: bucket("12923") },
   unknownAge: bucket("0.00"),
   hasOverdue: true,
   overdueAmount: "12923.00",
   oldestOverdueDays: 42,
-};
+});
 const ACCOUNT_SUMMARY: AccountSummary = {
   credit: CREDIT,
   payments: [
@@ -53,7 +47,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const waiting = () => screen.queryByTestId("waiting-indicator");
 /** The text at the right of the row whose label is given. */
 const rowValue = (label: string) => {
