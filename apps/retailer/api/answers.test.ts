@@ -20,6 +20,8 @@ const account = () => ({
   payments: [{ id: "p1" }],
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe("the account answer", () => {
   test("JSON null is no account; a whole account passes as it came; payments may be absent", () => {
     expect(readAccount(null)).toBeNull();
@@ -49,7 +51,6 @@ describe("the account answer", () => {
     expect(read?.credit).toEqual(account().credit);
     expect(read?.payments).toEqual(shown);
     expect(warn).toHaveBeenCalledTimes(1);
-    warn.mockRestore();
   });
 });
 
@@ -70,7 +71,7 @@ describe("the lists", () => {
     const answer = { schemes: [{ id: "s1" }, null, { id: "s2" }] };
     expect(readSchemeEntries(answer)).toHaveLength(3);
     expect(readSchemes(answer)).toEqual([{ id: "s1" }, { id: "s2" }]);
-    warn.mockRestore();
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -89,15 +90,15 @@ test("the credit snapshot must be a record", () => {
   for (const answer of [null, [], 5]) expect(() => readCreditSnapshot(answer)).toThrow(UnusableAnswerError);
 });
 
-test.each<[string, unknown]>([
-  ["no record", null],
-  ["no token", { store: { id: "s1" } }],
-  ["an empty token", { token: "", store: { id: "s1" } }],
-  ["no outlet", { token: "t" }],
-  ["an outlet without an id", { token: "t", store: { name: "Shop" } }],
-  ["an outlet id that is no finite number", { token: "t", store: { id: Infinity } }],
-])("a login answer with %s cannot become a session", (_label, answer) => {
-  expect(() => readLoginResult(answer)).toThrow(Error);
+test.each<[string, unknown, RegExp]>([
+  ["no record", null, /no session token/],
+  ["no token", { store: { id: "s1" } }, /no session token/],
+  ["an empty token", { token: "", store: { id: "s1" } }, /no session token/],
+  ["no outlet", { token: "t" }, /no outlet/],
+  ["an outlet without an id", { token: "t", store: { name: "Shop" } }, /no outlet/],
+  ["an outlet id that is no finite number", { token: "t", store: { id: Infinity } }, /no outlet/],
+])("a login answer with %s cannot become a session", (_label, answer, reason) => {
+  expect(() => readLoginResult(answer)).toThrow(reason);
 });
 
 test("a login answer with a token and an outlet id passes whole", () => {

@@ -18,6 +18,14 @@ export function storedSession(store: { id: unknown; name: string } = TEST_STORE,
 }
 
 /**
+ * Runs the route tree's fake clock until nothing is left to run. Every call's time limit runs too,
+ * so a held answer is given up: while one is held, use `meanwhile`.
+ */
+export function settle(): Promise<void> {
+  return act(() => jest.runAllTimersAsync());
+}
+
+/**
  * Lets a second pass on the route tree's fake clock: enough for a press and its redraw, and far
  * short of any call's time limit, so a held answer is still awaited after it.
  */

@@ -1,12 +1,12 @@
 // An in-memory stand-in for the secure key-value store, with switches for failures and delays.
+import { deferred, type Deferred } from "./deferred";
 
 type Operation = "getItem" | "setItem" | "deleteItem";
 
 class MemorySecureStore {
   readonly entries = new Map<string, string>();
   readonly failing = new Set<Operation>();
-  private gate: Promise<void> | null = null;
-  private openGate: (() => void) | null = null;
+  private gate: Deferred<void> | null = null;
 
   reset(entries: Record<string, string> = {}): void {
     this.entries.clear();
@@ -17,17 +17,16 @@ class MemorySecureStore {
 
   /** Makes every operation wait until `release` is called. */
   hold(): void {
-    this.gate = new Promise((resolve) => (this.openGate = resolve));
+    this.gate = deferred<void>();
   }
 
   release(): void {
-    this.openGate?.();
+    this.gate?.resolve();
     this.gate = null;
-    this.openGate = null;
   }
 
   private async enter(operation: Operation): Promise<void> {
-    if (this.gate) await this.gate;
+    if (this.gate) await this.gate.promise;
     if (this.failing.has(operation)) throw new Error(`secure store ${operation} failed`);
   }
 

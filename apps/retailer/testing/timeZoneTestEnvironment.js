@@ -1,5 +1,5 @@
 // Jest environment that runs one test file with the process in a fixed time zone, chosen with
-//   @jest-environment ./ui/timeZoneTestEnvironment.js
+//   @jest-environment ./testing/timeZoneTestEnvironment.js
 //   @jest-environment-options {"timeZone": "Asia/Kathmandu"}
 // A test file cannot do this itself: its process.env is a sandbox copy, so TZ set there never
 // reaches Node's clock or Intl. The worker's own zone is put back at teardown, so later files

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from "react-native";
 import type { Product } from "../../api/records";
 import { useCart } from "../../state/cart";
 import { readOrderReceipt } from "../../state/receiptSlot";
-import { renderApp, startSignedInInEnglish, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
+import { renderApp, settle, TEST_STORE, TEST_TOKEN, startSignedInInEnglish } from "../../testing/appHarness";
 import { fakeNetwork } from "../../testing/fakeNetwork";
 import { fail, installFetchStub, ok, replayed, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
@@ -62,7 +62,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const press = (name: string) => fireEvent.press(screen.getByRole("button", { name }));
 
 /** Signs in, adds the products named (as "add rice"), and opens the cart. */

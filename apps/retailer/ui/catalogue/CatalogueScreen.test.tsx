@@ -9,7 +9,7 @@ import { CartProvider, useCart } from "../../state/cart";
 import { createCartContent } from "../../state/cartReducer";
 import { plainStore } from "../../state/plainStore";
 import { cartStorageKey, encodeCart } from "../../state/storedCart";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { CatalogueCell } from "./CatalogueCell";
 
@@ -35,7 +35,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 /** Stands in for the home tab: puts a product into the cart before the catalogue is opened. */
 function CartProbe() {

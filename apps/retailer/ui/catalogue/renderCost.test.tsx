@@ -2,10 +2,10 @@
 // around the real components, so the counts are those of the app's own render passes.
 import "../../testing/routeTreeMocks";
 
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 
 import type { Product } from "../../api/records";
-import { renderApp, startSignedInInEnglish } from "../../testing/appHarness";
+import { renderApp, settle, startSignedInInEnglish } from "../../testing/appHarness";
 import type { FetchStub } from "../../testing/fetchStub";
 import { numberedProducts, serveCatalogue } from "../../testing/numberedCatalogue";
 
@@ -71,7 +71,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 function resetCounts() {
   mockRenders.tiles.clear();

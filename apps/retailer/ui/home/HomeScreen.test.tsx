@@ -7,7 +7,7 @@ import { RefreshControl } from "react-native";
 import { ApiError } from "../../api/ApiError";
 import type { AccountSummary, SchemesResponse } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { readText } from "../../testing/readText";
 import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 import { openWebAddress, showAlert } from "../platform/linkOpener";
@@ -44,12 +44,8 @@ beforeEach(async () => {
     [LOGOUT]: { status: 200, text: "" },
   });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const waiting = () => screen.queryByTestId("waiting-indicator");
 const badge = () => screen.queryByTestId("quick-action-badge");
 

@@ -7,7 +7,7 @@ import { StyleSheet } from "react-native";
 
 import { LANGUAGE_STORAGE_KEY } from "../../i18n";
 import { SESSION_STORE_KEY, SESSION_TOKEN_KEY } from "../../state/auth";
-import { meanwhile, memorySecureStore, renderApp, SignOutProbe } from "../../testing/appHarness";
+import { meanwhile, memorySecureStore, renderApp, settle, SignOutProbe } from "../../testing/appHarness";
 import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const LOGIN = "POST /api/mobile-outlet/auth/login";
@@ -37,12 +37,8 @@ beforeEach(async () => {
   jest.mocked(AsyncStorage.setItem).mockClear();
   server = installFetchStub({ "POST /api/auth/logout": { status: 200, text: "" } });
 });
-afterEach(() => {
-  server.restore();
-  jest.restoreAllMocks();
-});
+afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 async function openSignIn(language: "English" | "नेपाली" = "English") {
   renderApp("/login");

@@ -8,7 +8,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import type { OrderDetail } from "../../api/records";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const ID = "0b5e7c2a-3f1d-4c8e-9a47-1d2e3f4a5b01";
@@ -39,7 +39,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const hasTitle = (name: string) => screen.queryByRole("heading", { name }) !== null;
 const orderCalls = () => server.calls.filter((call) => call.path.startsWith("/api/mobile-outlet/orders"));
 

@@ -11,7 +11,7 @@ import { router } from "expo-router";
 
 import type { OrderSummary } from "../../api/records";
 import { noteOrderAccepted } from "../../state/ordersRevision";
-import { meanwhile, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { fail, held, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 const ORDERS = "GET /api/mobile-outlet/orders";
@@ -38,7 +38,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const cards = () => screen.queryAllByTestId("order-card");
 const waiting = () => screen.queryByTestId("waiting-indicator");
 

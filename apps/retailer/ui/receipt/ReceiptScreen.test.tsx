@@ -1,10 +1,10 @@
 import "../../testing/routeTreeMocks";
 
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
 import type { PlaceOrderResult } from "../../api/records";
 import { clearOrderReceipt, stashOrderReceipt } from "../../state/receiptSlot";
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { fail, installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import type { ReceiptScheme } from "../../state/receipt";
 import { appliedSchemeLine } from "./receiptText";
@@ -47,7 +47,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const orderCalls = () => server.calls.filter((call) => call.path.startsWith("/api/mobile-outlet/orders"));
 
 async function openReceipt(query: string) {

@@ -11,7 +11,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react-native";
 import { router } from "expo-router";
 
 import type { Scheme } from "../../api/records";
-import { meanwhile, memorySecureStore, preferEnglish, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { meanwhile, memorySecureStore, preferEnglish, renderApp, settle, TEST_STORE, storedSession } from "../../testing/appHarness";
 import { fail, held, installFetchStub, ok, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
 const SCHEMES = "GET /api/mobile-outlet/schemes";
@@ -44,7 +44,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const cards = () => screen.queryAllByTestId("scheme-card").map((card) => within(card));
 
 async function openSchemes(english = true) {

@@ -5,7 +5,7 @@ import { useEffect } from "react";
 import { Pressable, Text } from "react-native";
 
 import { useAuth } from "../../state/auth";
-import { memorySecureStore, renderApp, SignOutProbe, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { memorySecureStore, renderApp, settle, SignOutProbe, TEST_STORE, storedSession } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { guardRedirect, shownFirstSegment } from "./NavigationGuard";
 
@@ -20,7 +20,6 @@ beforeEach(() => {
 afterEach(() => server.restore());
 
 /** Lets the restore's storage and network promises settle. */
-const settle = () => act(() => jest.runAllTimersAsync());
 
 test.each<[boolean, string | undefined, string | null]>([
   [false, "(tabs)", "/(auth)/login"],

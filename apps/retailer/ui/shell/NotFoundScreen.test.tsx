@@ -1,9 +1,9 @@
 import "../../testing/routeTreeMocks";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 
-import { memorySecureStore, renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { memorySecureStore, renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 
 let server: FetchStub;
@@ -16,7 +16,6 @@ beforeEach(async () => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 test.each<[string, string, string, string]>([
   ["English, by Back to home", "en", "Page not found", "Back to home"],

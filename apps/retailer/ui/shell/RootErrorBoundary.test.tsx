@@ -1,10 +1,10 @@
 import "../../testing/routeTreeMocks";
 
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { act, fireEvent, screen } from "@testing-library/react-native";
+import { fireEvent, screen } from "@testing-library/react-native";
 import { Text } from "react-native";
 
-import { renderApp, startSignedInInEnglish, TEST_STORE } from "../../testing/appHarness";
+import { renderApp, settle, TEST_STORE, startSignedInInEnglish } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { SCREEN_FAILED_WARNING } from "./RootErrorBoundary";
 
@@ -24,7 +24,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.runAllTimersAsync());
 
 let failing = true;
 const FAILURE = new Error("a record the screen cannot draw");

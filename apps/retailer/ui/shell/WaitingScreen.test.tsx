@@ -2,7 +2,7 @@ import "../../testing/routeTreeMocks";
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import * as SplashScreen from "expo-splash-screen";
 
-import { memorySecureStore, renderApp } from "../../testing/appHarness";
+import { memorySecureStore, renderApp, settle } from "../../testing/appHarness";
 import { installFetchStub, type FetchStub } from "../../testing/fetchStub";
 
 jest.mock("expo-splash-screen", () => ({
@@ -19,7 +19,6 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const laidOut = (testID: string) =>
   act(async () => fireEvent(screen.getByTestId(testID), "layout", { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } }));
 

@@ -1,11 +1,11 @@
 import "../../testing/routeTreeMocks";
-import { act, fireEvent, screen, within } from "@testing-library/react-native";
+import { fireEvent, screen, within } from "@testing-library/react-native";
 import { Pressable, Text, View } from "react-native";
 
 import type { Product } from "../../api/records";
 import { useT } from "../../i18n";
 import { useCart } from "../../state/cart";
-import { memorySecureStore, renderApp, storedSession, TEST_STORE } from "../../testing/appHarness";
+import { memorySecureStore, renderApp, settle, TEST_STORE, storedSession } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { cartBadge } from "./tabBar";
 
@@ -41,7 +41,6 @@ beforeEach(() => {
 });
 afterEach(() => server.restore());
 
-const settle = () => act(() => jest.runAllTimersAsync());
 const press = (label: string) => fireEvent.press(screen.getByText(label));
 
 test.each([
