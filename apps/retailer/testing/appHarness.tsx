@@ -37,14 +37,19 @@ export function renderApp(initialUrl = "/", overrides: Record<string, () => Reac
   return renderRouter({ appDir: "./routes", overrides }, { initialUrl });
 }
 
+/** A plain labelled button, for the stand-in screens of route-tree tests. */
+export function ProbeButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress}>
+      <Text>{label}</Text>
+    </Pressable>
+  );
+}
+
 /** A button that signs out, standing in for a screen in route-tree tests. */
 export function SignOutProbe() {
   const { signOut } = useAuth();
-  return (
-    <Pressable accessibilityRole="button" onPress={() => void signOut()}>
-      <Text>probe sign out</Text>
-    </Pressable>
-  );
+  return <ProbeButton label="probe sign out" onPress={() => void signOut()} />;
 }
 
 export { memorySecureStore };

@@ -2,12 +2,12 @@ import "../../testing/routeTreeMocks";
 
 import { act, fireEvent, screen } from "@testing-library/react-native";
 import { router } from "expo-router";
-import { Pressable, StyleSheet, Text, View } from "react-native";
+import { StyleSheet, Text, View } from "react-native";
 
 import type { Product } from "../../api/records";
 import { useCart } from "../../state/cart";
 import { readOrderReceipt } from "../../state/receiptSlot";
-import { renderApp, settle, TEST_STORE, TEST_TOKEN, startSignedInInEnglish } from "../../testing/appHarness";
+import { ProbeButton, renderApp, settle, startSignedInInEnglish, TEST_STORE, TEST_TOKEN } from "../../testing/appHarness";
 import { fakeNetwork } from "../../testing/fakeNetwork";
 import { fail, installFetchStub, ok, replayed, type FetchStub, type StubAnswer } from "../../testing/fetchStub";
 
@@ -33,19 +33,14 @@ const ACCEPTED = {
 /** Stands in for the home tab: fills the cart, then opens it. */
 function Shelf() {
   const { addToCart, idempotencyKey, itemCount } = useCart();
-  const button = (label: string, onPress: () => void) => (
-    <Pressable role="button" onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
   return (
     <View>
       <Text testID="key">{idempotencyKey}</Text>
       <Text testID="count">{String(itemCount)}</Text>
-      {button("add rice", () => addToCart(RICE))}
-      {button("add salt", () => addToCart(SALT))}
-      {button("add lentils", () => addToCart(LOOSE))}
-      {button("add coke", () => addToCart(COKE))}
+      <ProbeButton label="add rice" onPress={() => addToCart(RICE)} />
+      <ProbeButton label="add salt" onPress={() => addToCart(SALT)} />
+      <ProbeButton label="add lentils" onPress={() => addToCart(LOOSE)} />
+      <ProbeButton label="add coke" onPress={() => addToCart(COKE)} />
     </View>
   );
 }

@@ -1,11 +1,11 @@
 import "../../testing/routeTreeMocks";
 import { fireEvent, screen, within } from "@testing-library/react-native";
-import { Pressable, Text, View } from "react-native";
+import { View } from "react-native";
 
 import type { Product } from "../../api/records";
 import { useT } from "../../i18n";
 import { useCart } from "../../state/cart";
-import { memorySecureStore, renderApp, settle, TEST_STORE, storedSession } from "../../testing/appHarness";
+import { memorySecureStore, ProbeButton, renderApp, settle, storedSession, TEST_STORE } from "../../testing/appHarness";
 import { installFetchStub, ok, type FetchStub } from "../../testing/fetchStub";
 import { cartBadge } from "./tabBar";
 
@@ -15,19 +15,14 @@ const product = (id: string): Product => ({ id, productName: `P${id}`, unitPrice
 function CartProbe() {
   const { addToCart, setQuantity, clearCart } = useCart();
   const { setLang } = useT();
-  const button = (label: string, onPress: () => void) => (
-    <Pressable accessibilityRole="button" onPress={onPress}>
-      <Text>{label}</Text>
-    </Pressable>
-  );
   return (
     <View>
-      {button("add A", () => addToCart(product("A")))}
-      {button("add B", () => addToCart(product("B")))}
-      {button("A to 3", () => setQuantity("A", 3))}
-      {button("B to 2", () => setQuantity("B", 2))}
-      {button("clear", clearCart)}
-      {button("english", () => setLang("en"))}
+      <ProbeButton label="add A" onPress={() => addToCart(product("A"))} />
+      <ProbeButton label="add B" onPress={() => addToCart(product("B"))} />
+      <ProbeButton label="A to 3" onPress={() => setQuantity("A", 3)} />
+      <ProbeButton label="B to 2" onPress={() => setQuantity("B", 2)} />
+      <ProbeButton label="clear" onPress={clearCart} />
+      <ProbeButton label="english" onPress={() => setLang("en")} />
     </View>
   );
 }
