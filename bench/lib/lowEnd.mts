@@ -4,6 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 
 import type { ApiTraffic } from "../../e2e/apiRoute.ts";
+import { cartBar, TEXTS, tile as tileOf } from "../../e2e/app.ts";
 import type { StaticSite } from "../../e2e/staticSite.ts";
 import { BENCH_ACCESS_CODE, expectedMatches, type FixtureProduct } from "./fixtures.mts";
 import { KEYSTROKE_PROBE, paintedTarget, phone, signIn, typeKeystrokes, waitQuiet, type KeystrokeSample, type PaintedTarget } from "./measure.mts";
@@ -12,12 +13,12 @@ import type { DeviceProfile } from "./profile.mts";
 export type Side = "app" | "baseline";
 
 /** What each side calls the catalogue's tab and its search field. */
-const CATALOGUE_TAB: Record<Side, string> = { app: "सामान", baseline: "Products" };
+const CATALOGUE_TAB: Record<Side, string> = { app: TEXTS.ne["tabs.catalogue"], baseline: "Products" };
 
 /** Adds per session, each on its own tile of the first rows. */
-export const ADDS = 5;
+const ADDS = 5;
 /** The scroll from the top of the grid to its end, in this many equal wheel steps. */
-export const SCROLL_STEPS = 60;
+const SCROLL_STEPS = 60;
 /** Keys pressed a person's pace apart in the journey: each is an interaction of its own. */
 const TYPING_DELAY_MS = 120;
 const QUIET_MS = 500;
@@ -50,7 +51,7 @@ interface InteractionProbe {
   scrolledFrom(from: number): Promise<number>;
   quiet(ms: number): Promise<void>;
 }
-type ProbeWindow = { __interactions: InteractionProbe; __keystrokes?: { lastMutation: number } };
+type ProbeWindow = { __interactions: InteractionProbe };
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
@@ -77,7 +78,6 @@ export type SessionStep = "tab press" | "adds" | "keystrokes" | "scroll";
 export type AroundStep = <T>(step: SessionStep, page: Page, run: () => Promise<T>) => Promise<T>;
 const bare: AroundStep = (_step, _page, run) => run();
 
-const tileOf = (page: Page, product: FixtureProduct) => page.locator('[data-testid="product-tile"]').filter({ hasText: product.skuCode });
 
 /**
  * One side under the profile, signed in (the app) or on its first tab (the baseline): the
@@ -120,7 +120,7 @@ export async function measureSession(
       const times: SessionSample["addTimes"] = [];
       for (const [i, product] of products.slice(0, ADDS).entries()) {
         await page.evaluate(({ name, tab, count }) => (window as unknown as ProbeWindow).__interactions.watchAdd(name, tab, count), { name: product.productName, tab, count: i + 1 });
-        await tileOf(page, product).getByRole("button").first().click();
+        await tileOf(page, product.skuCode).getByRole("button").first().click();
         await page.waitForFunction(() => (window as unknown as ProbeWindow).__interactions.watched?.done !== undefined, undefined, { timeout: WAIT_MS, polling: 200 });
         times.push(
           await page.evaluate(() => {
@@ -221,7 +221,7 @@ export async function measureJourney(browser: Browser, site: StaticSite, product
     await step("type the code");
     await code.pressSequentially(BENCH_ACCESS_CODE, { delay: TYPING_DELAY_MS });
     await step("Sign in");
-    await page.getByRole("button", { name: "साइन इन" }).click();
+    await page.getByRole("button", { name: TEXTS.ne["login.submit"] }).click();
     await page.waitForURL((url) => url.pathname === "/", { timeout: WAIT_MS });
     await settle(page, traffic);
 
@@ -240,19 +240,19 @@ export async function measureJourney(browser: Browser, site: StaticSite, product
 
     for (const [i, product] of expectedMatches(products, query).slice(0, ADDS).entries()) {
       await step(`Add ${i + 1}`);
-      await tileOf(page, product).getByRole("button").first().click();
+      await tileOf(page, product.skuCode).getByRole("button").first().click();
       await settle(page, traffic);
     }
 
     await step("open the cart");
-    await page.getByTestId("cart-bar").click();
-    const place = page.getByRole("button", { name: "अर्डर पठाउनुहोस्" });
+    await cartBar(page).click();
+    const place = page.getByRole("button", { name: TEXTS.ne["cart.placeOrder"] });
     await place.waitFor({ timeout: WAIT_MS });
     await settle(page, traffic);
 
     await step("Place order");
     await place.click();
-    const viewOrders = page.getByRole("button", { name: "अर्डरहरू हेर्नुहोस्" });
+    const viewOrders = page.getByRole("button", { name: TEXTS.ne["receipt.viewOrders"] });
     await viewOrders.waitFor({ timeout: WAIT_MS });
     await settle(page, traffic);
 

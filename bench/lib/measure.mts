@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 
 import { proxyApiOrigin } from "../../e2e/apiRoute.ts";
+import { TEXTS } from "../../e2e/app.ts";
 import { openPhone } from "../../e2e/browser.ts";
 import type { StaticSite } from "../../e2e/staticSite.ts";
 import { API_ORIGIN } from "./builds.mts";
@@ -16,7 +17,7 @@ export const KEYSTROKE_PROBE = join(import.meta.dirname, "keystrokeProbe.js");
 const INTERACTION_PROBE = join(import.meta.dirname, "interactionProbe.js");
 
 /** Twenty keystrokes, each of which changes the first rows of the grid in both catalogues. */
-export const KEYSTROKES = ["m", "a", "s", "Backspace", "Backspace", "Backspace", "g", "o", "r", "Backspace", "Backspace", "Backspace", "b", "i", "s", "Backspace", "Backspace", "Backspace", "l", "e"];
+const KEYSTROKES = ["m", "a", "s", "Backspace", "Backspace", "Backspace", "g", "o", "r", "Backspace", "Backspace", "Backspace", "b", "i", "s", "Backspace", "Backspace", "Backspace", "l", "e"];
 
 /** Milliseconds without any change to the page after which a keystroke's grid counts as settled. */
 const QUIET_MS = 400;
@@ -189,7 +190,7 @@ export async function typeKeystrokes(page: Page, products: readonly FixtureProdu
 export async function signIn(page: Page, siteUrl: string): Promise<void> {
   await page.goto(`${siteUrl}/login`);
   await page.getByRole("textbox").fill(BENCH_ACCESS_CODE);
-  await page.getByRole("button", { name: "साइन इन" }).click();
+  await page.getByRole("button", { name: TEXTS.ne["login.submit"] }).click();
   await page.waitForURL((url) => url.pathname === "/");
 }
 
