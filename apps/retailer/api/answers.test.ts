@@ -1,5 +1,6 @@
 import {
   readAccount,
+  readAccountCredit,
   readCatalogue,
   readCreditSnapshot,
   readLoginResult,
@@ -39,6 +40,14 @@ describe("the account answer", () => {
     ["no unknown-age bucket", (a) => ({ ...a, credit: { ...a.credit, unknownAge: null } })],
   ])("%s is unusable", (_label, change) => {
     expect(() => readAccount(change(account()))).toThrow(UnusableAnswerError);
+  });
+
+  test("the dashboard needs only the credit record: without the age buckets it still reads", () => {
+    const { ageing: _ageing, unknownAge: _unknownAge, ...credit } = account().credit;
+    const answer = { credit, payments: [] };
+    expect(readAccountCredit(answer)).toBe(answer);
+    expect(readAccountCredit(null)).toBeNull();
+    for (const unusable of [[], { payments: [] }, { credit: null }]) expect(() => readAccountCredit(unusable)).toThrow(UnusableAnswerError);
   });
 
   test.each<[string, unknown, unknown[]]>([

@@ -34,14 +34,24 @@ export function readLoginResult(answer: unknown): LoginResult {
 }
 
 /**
- * JSON null is no account. Any other answer must carry the credit record with its four age buckets
- * and the unknown-age bucket. `payments` may be absent; the records of a list show, and anything
- * else in its place (JSON null included) shows no payments, with a warning.
+ * The account as the dashboard reads it, for its two figures: JSON null is no account; any other
+ * answer must carry the credit record.
+ */
+export function readAccountCredit(answer: unknown): AccountSummary | null {
+  if (answer === null) return null;
+  requireRecord(requireRecord(answer, "account").credit, "credit");
+  return answer as AccountSummary;
+}
+
+/**
+ * The account as its own screen reads it: as `readAccountCredit`, and the credit record carries its
+ * four age buckets and the unknown-age bucket. `payments` may be absent; the records of a list show,
+ * and anything else in its place (JSON null included) shows no payments, with a warning.
  */
 export function readAccount(answer: unknown): AccountSummary | null {
-  if (answer === null) return null;
-  const account = requireRecord(answer, "account");
-  const credit = requireRecord(account.credit, "credit");
+  if (readAccountCredit(answer) === null) return null;
+  const account = answer as Record<string, unknown>;
+  const credit = account.credit as Record<string, unknown>;
   const ageing = requireRecord(credit.ageing, "ageing");
   for (const key of AGEING_BUCKET_KEYS) requireRecord(ageing[key], key);
   requireRecord(credit.unknownAge, "unknownAge");

@@ -19,13 +19,8 @@ const SCHEMES = "GET /api/mobile-outlet/schemes";
 const LOGOUT = "POST /api/auth/logout";
 const LOAD_FAILED = "Could not load this. Please try again.";
 
-const NO_DUES_BY_AGE = {
-  ageing: { days_0_7: { amount: "0" }, days_8_30: { amount: "0" }, days_31_60: { amount: "0" }, days_60_plus: { amount: "0" } },
-  unknownAge: { amount: "0" },
-};
-
 function account(outstanding: unknown, credit: Record<string, unknown> = { headroom: "37500.00" }): AccountSummary {
-  return { credit: { storeName: TEST_STORE.name, outstanding, ...NO_DUES_BY_AGE, ...credit }, payments: [] } as unknown as AccountSummary;
+  return { credit: { storeName: TEST_STORE.name, outstanding, ...credit }, payments: [] } as unknown as AccountSummary;
 }
 const schemes = (count: number): SchemesResponse => ({
   schemes: Array.from({ length: count }, (_, i) => ({ id: `s${i}` }) as SchemesResponse["schemes"][number]),

@@ -2,7 +2,7 @@ import { useCallback } from "react";
 import { RefreshControl, ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { readAccount, readSchemeEntries } from "../../api/answers";
+import { readAccountCredit, readSchemeEntries } from "../../api/answers";
 import { retailerApi } from "../../api/client";
 import { useT } from "../../i18n";
 import { useAuth } from "../../state/auth";
@@ -24,7 +24,7 @@ import { StatsCard } from "./StatsCard";
 // Both calls start together; Promise.all settles on the first failure and ignores the other call.
 async function loadHome({ token, storeId }: SessionKeys): Promise<HomeData> {
   const [account, schemeCount] = await Promise.all([
-    retailerApi.getAccount(token, storeId).then(readAccount),
+    retailerApi.getAccount(token, storeId).then(readAccountCredit),
     // Every entry of the list counts, as the server sent it.
     retailerApi.getSchemes(token, storeId).then((answer) => readSchemeEntries(answer).length),
   ]);
