@@ -152,6 +152,13 @@ export function useCartReader(): () => CartSnapshot {
   return useCartHolder().store.getSnapshot;
 }
 
+const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
+
+/** The cart's item count, for the readers that show it (the cart bar, the tab's badge). */
+export function useCartItemCount(): number {
+  return useCartSelector(selectItemCount);
+}
+
 const selectRestored = (cart: CartSnapshot) => cart.restored;
 
 /** Whether the signed-in outlet's cart has been read back, so its quantities may be shown. */

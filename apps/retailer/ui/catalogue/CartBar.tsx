@@ -1,18 +1,17 @@
 import { StyleSheet, View } from "react-native";
 
-import { useCartSelector, type CartSnapshot } from "../../state/cart";
+import { useCartItemCount, useCartSelector, type CartSnapshot } from "../../state/cart";
 import { AppText } from "../kit/AppText";
 import { Tappable } from "../kit/Tappable";
 import { TAB_BAR_HEIGHT } from "../shell/tabBar";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { cartBarSubtotal } from "./productText";
 
-const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
 const selectSubtotal = (cart: CartSnapshot) => cart.previewSubtotal;
 
 /** Floats above the tab bar while the cart holds anything: count, "View cart", subtotal. */
 export function CartBar({ label, onPress }: { label: string; onPress: () => void }) {
-  const itemCount = useCartSelector(selectItemCount);
+  const itemCount = useCartItemCount();
   const subtotal = useCartSelector(selectSubtotal);
   if (!(itemCount > 0)) return null;
   return (

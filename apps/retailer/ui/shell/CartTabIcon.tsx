@@ -1,12 +1,10 @@
 import { StyleSheet, View } from "react-native";
 
-import { useCartSelector, type CartSnapshot } from "../../state/cart";
+import { useCartItemCount } from "../../state/cart";
 import { AppText } from "../kit/AppText";
 import { TabIcon } from "./TabIcon";
 import { cartBadge } from "./tabBar";
 import { palette, radius } from "../theme";
-
-const selectItemCount = (cart: CartSnapshot) => cart.itemCount;
 
 const BADGE_SIZE = 18;
 
@@ -15,7 +13,7 @@ const BADGE_SIZE = 18;
  * layout: an Add then redraws this badge alone, not the navigator's four tabs.
  */
 export function CartTabIcon({ symbol, focused }: { symbol: string; focused: boolean }) {
-  const badge = cartBadge(useCartSelector(selectItemCount));
+  const badge = cartBadge(useCartItemCount());
   return (
     <View style={styles.fill}>
       <TabIcon symbol={symbol} focused={focused} />
