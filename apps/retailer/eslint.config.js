@@ -19,7 +19,8 @@ module.exports = defineConfig([
     ignores: ["dist/*", ".expo/*", "expo-env.d.ts"],
   },
   { files: ["**/*.ts", "**/*.tsx"], rules: restrict(RAW_TEXT, ROUTER_MAIN) },
-  { files: ["ui/kit/**"], rules: restrict(ROUTER_MAIN) },
+  // Only the text component itself, and the fitting text that measures its node, touch the raw one.
+  { files: ["ui/kit/AppText.tsx", "ui/kit/FittedText*.tsx"], rules: restrict(ROUTER_MAIN) },
   { files: ["ui/platform/navigation.ts"], rules: restrict(RAW_TEXT) },
   // Tests draw their own probes and drive the router as a test does.
   { files: ["**/*.test.ts", "**/*.test.tsx", "testing/**"], rules: { "no-restricted-imports": "off" } },

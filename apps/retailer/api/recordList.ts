@@ -21,3 +21,9 @@ export function keepRecords<T>(list: readonly unknown[], what: string): T[] {
   console.warn(droppedEntriesWarning(what, list.length - kept.length, list.length));
   return kept as unknown as T[];
 }
+
+/** A record's id keys its row; a record without one keeps its place by its index. */
+export function recordKey(record: unknown, index: number): string {
+  const id = (record as { id?: unknown } | null)?.id;
+  return typeof id === "string" ? id : `#${index}`;
+}

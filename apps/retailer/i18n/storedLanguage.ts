@@ -1,12 +1,10 @@
+import type { KeyValueStore } from "../state/keyValueStore";
 import type { Language } from "./language";
 
 export const LANGUAGE_STORAGE_KEY = "@retailer/language";
 
-// The part of the plain persistent store this module needs; async-storage's default export fits.
-export interface PlainStore {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-}
+// The part of the plain persistent store this module needs.
+export type PlainStore = Pick<KeyValueStore, "getItem" | "setItem">;
 
 // Exact match only: "ne" is an older spelling of Nepali; anything else is not a preference.
 export function normalizeStoredLanguage(value: string | null | undefined): Language | null {

@@ -5,7 +5,7 @@ import type { KeyValueStore } from "./keyValueStore";
 /** The plain persistent store of texts: nothing secret goes here. */
 export type PlainKeyValueStore = KeyValueStore;
 
-/** async-storage: the app's files on phones, the page's local storage on the web. */
+/** async-storage, the app's own files; the web has its own form (`plainStore.web.ts`). */
 export const plainStore: PlainKeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),

@@ -9,7 +9,7 @@ import { useAuth } from "../../state/auth";
 import { useOrdersRevision } from "../../state/ordersRevision";
 import { useServerData, useSessionKeys, type SessionKeys } from "../../state/useServerData";
 import { AppText } from "../kit/AppText";
-import { recordKey } from "../kit/LoadedList";
+import { recordKey } from "../../api/recordList";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { useIsFocused } from "../platform/navigation";

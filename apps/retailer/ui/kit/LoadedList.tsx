@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View, type FlatListProps } from "react-native";
 
+import { recordKey } from "../../api/recordList";
 import type { ServerData } from "../../state/useServerData";
 import { CentredMessage, LoadStateBlock } from "./LoadState";
 
@@ -9,12 +10,6 @@ export type LoadedListProps<T> = Omit<FlatListProps<T>, "data" | "keyExtractor" 
   /** What the list says, centred in its room, when the server sent no entry. */
   emptyText: string;
 };
-
-/** A record's id keys its row; a record without one keeps its place by its index. */
-export function recordKey(record: unknown, index: number): string {
-  const id = (record as { id?: unknown } | null)?.id;
-  return typeof id === "string" ? id : `#${index}`;
-}
 
 /**
  * A list the server fills, in the room left under the screen's title: the waiting indicator or the

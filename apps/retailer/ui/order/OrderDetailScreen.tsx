@@ -12,7 +12,7 @@ import { formatMoney } from "../format";
 import { AppText } from "../kit/AppText";
 import { Card } from "../kit/Card";
 import { Divider } from "../kit/Divider";
-import { recordKey } from "../kit/LoadedList";
+import { recordKey } from "../../api/recordList";
 import { CentredMessage, FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
