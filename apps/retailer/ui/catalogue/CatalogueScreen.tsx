@@ -14,7 +14,7 @@ import { CentredMessage, LoadStateBlock } from "../kit/LoadState";
 import { Screen, TabScreenTitle } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
 import { textStyles } from "../kit/textStyles";
-import { afterPressShown, useRouter } from "../platform/navigation";
+import { usePressRouter } from "../platform/navigation";
 import { cardShadow, palette, radius, spacing } from "../theme";
 import { CartBar, CART_BAR_CLEARANCE } from "./CartBar";
 import { CatalogueCell, CELL_GAP } from "./CatalogueCell";
@@ -32,7 +32,7 @@ const NO_ANCHOR = { disabled: true } as const;
 export function CatalogueScreen() {
   const { t } = useT();
   const { store } = useAuth();
-  const router = useRouter();
+  const moves = usePressRouter();
   const catalogue = useServerData(useSessionKeys(), loadCatalogue);
   // No tile shows a quantity before the outlet's own cart has been read back.
   const cartRestored = useCartRestored();
@@ -53,7 +53,7 @@ export function CatalogueScreen() {
     ({ item }) => <CatalogueCell product={item} addLabel={addLabel} priceUnavailableLabel={priceUnavailableLabel} />,
     [addLabel, priceUnavailableLabel],
   );
-  const openCart = useCallback(() => afterPressShown(() => router.push("/cart")), [router]);
+  const openCart = useCallback(() => moves.push("/cart"), [moves]);
 
   if (!store) return null;
 

@@ -93,6 +93,18 @@ describe("the dashboard", () => {
     expect(screen).toHavePathname(path);
   });
 
+  test("a double tap on an action opens its screen once", async () => {
+    await openHome();
+    const schemesAction = screen.getByRole("button", { name: "Schemes" });
+    fireEvent.press(schemesAction);
+    fireEvent.press(schemesAction);
+    await settle();
+    expect(screen).toHavePathname("/schemes");
+    act(() => router.back());
+    await settle();
+    expect(screen).toHavePathname("/");
+  });
+
   test("Sign out ends the session", async () => {
     await openHome();
     fireEvent.press(screen.getByRole("button", { name: "Sign out" }));

@@ -13,7 +13,7 @@ import { Card } from "../kit/Card";
 import { FailedBody, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
-import { afterPressShown, useIsFocused, useRouter } from "../platform/navigation";
+import { useIsFocused, usePressRouter } from "../platform/navigation";
 import { palette, spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { creditLeftText, duesNowText, paymentBadge, type HomeData } from "./homeFigures";
 import { handleOpenPrivacyPolicy } from "./legalLink";
@@ -35,7 +35,7 @@ async function loadHome({ token, storeId }: SessionKeys): Promise<HomeData> {
 export function HomeScreen() {
   const { t } = useT();
   const { store, signOut } = useAuth();
-  const router = useRouter();
+  const moves = usePressRouter();
   const insets = useSafeAreaInsets();
   const home = useServerData(useSessionKeys(), loadHome, {
     loadingOn: "first",
@@ -43,9 +43,9 @@ export function HomeScreen() {
     shown: useIsFocused(),
   });
 
-  const openSchemes = useCallback(() => afterPressShown(() => router.push("/schemes")), [router]);
-  const openCatalogue = useCallback(() => afterPressShown(() => router.push("/(tabs)/catalogue")), [router]);
-  const openAccount = useCallback(() => afterPressShown(() => router.push("/(tabs)/account")), [router]);
+  const openSchemes = useCallback(() => moves.push("/schemes"), [moves]);
+  const openCatalogue = useCallback(() => moves.push("/(tabs)/catalogue"), [moves]);
+  const openAccount = useCallback(() => moves.push("/(tabs)/account"), [moves]);
   const openPrivacyPolicy = useCallback(() => void handleOpenPrivacyPolicy(t), [t]);
 
   if (!store) return null;

@@ -19,7 +19,7 @@ import { ScreenHeader } from "../kit/ScreenHeader";
 import { useGoBack } from "../kit/useGoBack";
 import { TextLink } from "../kit/TextLink";
 import { TotalsCard } from "../kit/TotalsCard";
-import { afterPressShown, useLocalSearchParams, useRouter } from "../platform/navigation";
+import { useLocalSearchParams, usePressRouter } from "../platform/navigation";
 import { spacing } from "../theme";
 import { OrderLineRow } from "./OrderLineRow";
 import { detailTitle, discountText } from "./orderDetailText";
@@ -31,14 +31,14 @@ async function loadOrder({ token, orderId }: OrderKeys): Promise<OrderDetail | n
 /** One order line by line, with its totals. */
 export function OrderDetailScreen() {
   const { t } = useT();
-  const router = useRouter();
+  const moves = usePressRouter();
   const insets = useSafeAreaInsets();
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   const orderId = readUuidParam(id);
   const order = useServerData(useOrderKeys(orderId), loadOrder, { waitWhileIdle: false });
   // Opened by a link, there is nothing to go back to: the orders tab is where an order is picked.
   const goBack = useGoBack("/(tabs)/orders");
-  const viewOrders = useCallback(() => afterPressShown(() => router.replace("/(tabs)/orders")), [router]);
+  const viewOrders = useCallback(() => moves.replace("/(tabs)/orders"), [moves]);
 
   const detail = order.data;
   let body;

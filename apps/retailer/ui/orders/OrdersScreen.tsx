@@ -11,7 +11,7 @@ import { useServerData, useSessionKeys, type SessionKeys } from "../../state/use
 import { formatMoney } from "../format";
 import { LoadedList } from "../kit/LoadedList";
 import { Screen, TabScreenTitle } from "../kit/Screen";
-import { afterPressShown, useIsFocused, useRouter } from "../platform/navigation";
+import { useIsFocused, usePressRouter } from "../platform/navigation";
 import { spacing, TAB_CONTENT_BOTTOM_ROOM } from "../theme";
 import { OrderCard } from "./OrderCard";
 import { LINK_ARROW, orderMetaLine } from "./orderText";
@@ -24,10 +24,10 @@ async function loadOrders({ token, storeId }: SessionKeys): Promise<OrderSummary
 export function OrdersScreen() {
   const { t } = useT();
   const { store } = useAuth();
-  const router = useRouter();
+  const moves = usePressRouter();
   const orders = useServerData(useSessionKeys(), loadOrders, { freshness: useOrdersRevision(), shown: useIsFocused() });
 
-  const openOrder = useCallback((id: string) => afterPressShown(() => router.push(`/order/${id}`)), [router]);
+  const openOrder = useCallback((id: string) => moves.push(`/order/${id}`), [moves]);
   const linkText = t("orders.viewReceipt") + LINK_ARROW;
   const renderItem = useCallback<ListRenderItem<OrderSummary>>(
     ({ item }) => (

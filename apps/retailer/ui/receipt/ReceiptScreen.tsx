@@ -10,7 +10,7 @@ import { useOrderKeys, useServerData, type OrderKeys } from "../../state/useServ
 import { CentredMessage, WaitingIndicator } from "../kit/LoadState";
 import { Screen } from "../kit/Screen";
 import { TextLink } from "../kit/TextLink";
-import { afterPressShown, useLocalSearchParams, useRouter } from "../platform/navigation";
+import { useLocalSearchParams, usePressRouter } from "../platform/navigation";
 import { ReceiptView } from "./ReceiptView";
 
 async function loadReceipt({ token, orderId }: OrderKeys): Promise<Receipt> {
@@ -23,7 +23,7 @@ async function loadReceipt({ token, orderId }: OrderKeys): Promise<Receipt> {
 /** The order just placed, from the hand-off, or any order of the outlet, fetched by its id. */
 export function ReceiptScreen() {
   const { t } = useT();
-  const router = useRouter();
+  const moves = usePressRouter();
   const { orderId } = useLocalSearchParams<{ orderId?: string | string[] }>();
   // Worked out on every draw: the slot may be emptied (sign-out) or refilled while this is open.
   const route = resolveReceiptRoute(orderId, readOrderReceipt);
@@ -31,8 +31,8 @@ export function ReceiptScreen() {
     waitWhileIdle: false,
   });
 
-  const backHome = useCallback(() => afterPressShown(() => router.replace("/(tabs)")), [router]);
-  const viewOrders = useCallback(() => afterPressShown(() => router.replace("/(tabs)/orders")), [router]);
+  const backHome = useCallback(() => moves.replace("/(tabs)"), [moves]);
+  const viewOrders = useCallback(() => moves.replace("/(tabs)/orders"), [moves]);
   const backHomeLink = <TextLink label={t("receipt.backHome")} onPress={backHome} />;
 
   if (route.kind === "invalid") {

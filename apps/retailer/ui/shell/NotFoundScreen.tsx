@@ -6,14 +6,14 @@ import { Screen } from "../kit/Screen";
 import { ScreenHeader } from "../kit/ScreenHeader";
 import { TextLink } from "../kit/TextLink";
 import { useGoBack } from "../kit/useGoBack";
-import { afterPressShown, useRouter } from "../platform/navigation";
+import { usePressRouter } from "../platform/navigation";
 
 /** An address inside the app that leads to no screen: said in the outlet's language, with the way home. */
 export function NotFoundScreen() {
   const { t } = useT();
-  const router = useRouter();
+  const moves = usePressRouter();
   const goBack = useGoBack("/(tabs)");
-  const backHome = useCallback(() => afterPressShown(() => router.replace("/(tabs)")), [router]);
+  const backHome = useCallback(() => moves.replace("/(tabs)"), [moves]);
   return (
     <Screen>
       <ScreenHeader title={t("page.notFoundTitle")} onBack={goBack} />
