@@ -8,6 +8,9 @@ export const CURRENCY_PREFIX = "\u0930\u0941 ";
 /** The em dash shown alone for an amount or value that is absent or cannot be read. */
 export const NO_VALUE = "\u2014";
 
+/** The minus sign (not the hyphen) before a discount, and on the stepper. */
+export const MINUS_SIGN = "\u2212";
+
 const ASCII_DIGITS = /^[0-9]+$/;
 
 function groupThousands(digits: string): string {

@@ -1,11 +1,11 @@
 import { memo } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { MINUS_SIGN } from "../format";
 import { palette, radius, spacing } from "../theme";
 import { AppText } from "./AppText";
 import { Tappable } from "./Tappable";
 
-export const MINUS_SIGN = "\u2212";
 
 export interface StepperProps {
   quantity: number;

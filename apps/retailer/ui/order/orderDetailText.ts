@@ -1,9 +1,8 @@
 import { readNumeric } from "../../api/numeric";
 import type { OrderDetail, OrderLine } from "../../api/records";
-import { countText, formatMoney } from "../format";
+import { countText, formatMoney, MINUS_SIGN } from "../format";
 
 /** "−" (U+2212) in front of a discount. */
-export const MINUS_SIGN = "\u2212";
 
 /** "12 (+2 free) × रु 45.00": the free piece only when there are free pieces. */
 export function lineMetaText(line: Pick<OrderLine, "quantity" | "freeQuantity" | "unitPrice">): string {

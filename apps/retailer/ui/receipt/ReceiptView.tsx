@@ -10,9 +10,9 @@ import { Notice } from "../kit/Notice";
 import { PrimaryButton } from "../kit/PrimaryButton";
 import { TextLink } from "../kit/TextLink";
 import { TotalsCard } from "../kit/TotalsCard";
-import { formatMoneyFromNumber } from "../format";
+import { formatMoneyFromNumber, MINUS_SIGN } from "../format";
 import { palette, radius, spacing } from "../theme";
-import { appliedSchemeLine, MINUS, replayNoteParagraphs } from "./receiptText";
+import { appliedSchemeLine, replayNoteParagraphs } from "./receiptText";
 
 export const CHECK_MARK = "\u2713";
 
@@ -54,7 +54,7 @@ export function ReceiptView({ receipt, justPlaced, replayNote, onViewOrders, onB
         {replayNote !== undefined ? <Notice tone="warning" message={replayNoteParagraphs(replayNote, t).join("\n")} /> : null}
         <TotalsCard
           goods={formatMoneyFromNumber(receipt.grossAmount)}
-          discount={receipt.schemeDiscountAmount > 0 ? MINUS + formatMoneyFromNumber(receipt.schemeDiscountAmount) : undefined}
+          discount={receipt.schemeDiscountAmount > 0 ? MINUS_SIGN + formatMoneyFromNumber(receipt.schemeDiscountAmount) : undefined}
           net={formatMoneyFromNumber(receipt.netAmount)}
         />
 

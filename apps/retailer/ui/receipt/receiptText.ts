@@ -2,9 +2,8 @@ import type { Translate } from "../../i18n";
 import type { OrderedBeyondCart } from "../../state/orderAttempts";
 import type { ReceiptScheme } from "../../state/receipt";
 import type { ReplayNote } from "../../state/receiptSlot";
-import { formatMoneyFromNumber } from "../format";
+import { formatMoneyFromNumber, MINUS_SIGN } from "../format";
 
-export const MINUS = "\u2212";
 const BULLET = "\u2022 ";
 const PIECE_SEPARATOR = " \u00b7 ";
 
@@ -15,7 +14,7 @@ const PIECE_SEPARATOR = " \u00b7 ";
 export function appliedSchemeLine(scheme: ReceiptScheme): string {
   let line = BULLET + scheme.name;
   if (scheme.freePieces > 0) line += `${PIECE_SEPARATOR}+${String(scheme.freePieces)} free`;
-  if (scheme.discountAmount > 0) line += `${PIECE_SEPARATOR}${MINUS}${formatMoneyFromNumber(scheme.discountAmount)}`;
+  if (scheme.discountAmount > 0) line += `${PIECE_SEPARATOR}${MINUS_SIGN}${formatMoneyFromNumber(scheme.discountAmount)}`;
   return line;
 }
 
